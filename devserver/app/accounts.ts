@@ -1,0 +1,130 @@
+// Accounts: image captcha, SMS code, SMS sign-in and the profile.
+import { randomBytes, randomInt } from 'node:crypto';
+import { digitsPng } from '../png';
+import type { Account, State } from '../state';
+import { ok, refuse } from './envelope';
+import { str, type AppTable } from './table';
+
+const CAPTCHA_MINUTES = 5;
+const SMS_TRIES = 5;
+const MOBILE = /^1[3-9]\d{9}$/;
+
+function newKey(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** The sign-in reply: the account record the app stores as `info_user`. */
+export function accountRecord(a: Account, token: string): Record<string, unknown> {
+  const userinfo = {
+    account: a.account,
+    tel: a.tel,
+    idCard: a.idCard,
+    username: a.username,
+    sex: a.sex,
+    birthday: a.birthday,
+    roles: a.roles,
+    userId: a.userId,
+    orgid: a.orgid,
+    orgtype: a.orgtype,
+    orgname: a.orgname,
+    userName: a.userName,
+    id: a.id,
+  };
+  const rec: Record<string, unknown> = { token, _id: a._id, userinfo };
+  if (a.orgUserList) rec.orgUserList = a.orgUserList.map((o) => ({ ...o }));
+  return rec;
+}
+
+export function profileOf(a: Account): Record<string, unknown> {
+  return {
+    id: a.id,
+    account: a.account,
+    username: a.username,
+    nickname: a.nickname,
+    tel: a.tel,
+    idCard: a.idCard,
+    roles: a.roles,
+    sex: a.sex,
+    birthday: a.birthday,
+    col3: a.col3,
+    headimgurl: a.headimgurl,
+  };
+}
+
+/** Opens a session for the account; the token is "<session id>_<random>". */
+export function signIn(s: State, a: Account): string {
+  const sessionId = randomBytes(12).toString('hex');
+  s.sessions.set(sessionId, a._id);
+  return `${sessionId}_${randomBytes(8).toString('hex')}`;
+}
+
+function expired(at: number, minutes: number): boolean {
+  return Date.now() - at > minutes * 60000;
+}
+
+export function registerAccounts(t: AppTable): void {
+  t.add('getCheckCode', {
+    user: false,
+    handle({ state }) {
+      if (!state.config.captchaRequired) return ok({ checkImg: '', checkKey: '' });
+      const answer = String(randomInt(0, 10000)).padStart(4, '0');
+      const key = newKey();
+      state.captchas.set(key, { answer, at: Date.now() });
+      state.hooks.onCaptcha?.(key, answer);
+      return ok({ checkImg: digitsPng(answer).toString('base64'), checkKey: key });
+    },
+  });
+
+  t.add('getMsgCode', {
+    user: false,
+    handle({ state, fields }) {
+      const tel = str(fields, 'tel');
+      if (state.config.captchaRequired) {
+        const key = str(fields, 'kpkey');
+        const c = state.captchas.get(key);
+        // A captcha answers one SMS request, right or wrong.
+        state.captchas.delete(key);
+        if (!c || expired(c.at, CAPTCHA_MINUTES) || c.answer !== str(fields, 'kpcode').trim()) return refuse('图片验证码错误');
+      }
+      if (!MOBILE.test(tel)) return refuse('手机号码不正确');
+      const code = String(randomInt(0, 1000000)).padStart(6, '0');
+      const checkMsgKey = newKey();
+      state.sms.set(checkMsgKey, { tel, code, at: Date.now(), tries: 0 });
+      state.smsLatest.set(tel, code);
+      state.hooks.onSms?.(tel, code);
+      return ok({ checkMsgKey });
+    },
+  });
+
+  t.add('skipLogin ', {
+    user: false,
+    handle({ state, fields }) {
+      const tel = str(fields, 'tel');
+      const key = str(fields, 'checkkey');
+      const sms = state.sms.get(key);
+      if (!sms || sms.tel !== tel || expired(sms.at, state.settings.smsMinutes) || sms.tries >= SMS_TRIES) {
+        if (sms && sms.tries >= SMS_TRIES) state.sms.delete(key);
+        return refuse('短信验证码错误');
+      }
+      if (sms.code !== str(fields, 'checkCode').trim()) {
+        sms.tries++;
+        return refuse('短信验证码错误');
+      }
+      const orgtype = str(fields, 'orgtype');
+      const mine = state.data.accounts.filter((a) => a.tel === tel);
+      if (mine.length === 0) return refuse('该手机号尚未注册');
+      const a = mine.find((x) => x.orgtype === orgtype);
+      if (!a) return refuse('该手机号未注册为所选用户类型');
+      state.sms.delete(key);
+      return ok(accountRecord(a, signIn(state, a)));
+    },
+  });
+
+  t.add('getUserInfo', {
+    user: true,
+    encoded: true,
+    handle({ user }) {
+      return ok(profileOf(user!));
+    },
+  });
+}

@@ -1,0 +1,61 @@
+// Uploads and file fetch of the app server: base64 upload, the multipart
+// picture upload of the property-rights declaration, and the file fetch.
+import { keepFile, fileHeaders } from '../files';
+import { ok, refuse } from './envelope';
+import { str, type AppTable } from './table';
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+export function registerFiles(t: AppTable): void {
+  t.add('Common/setCompFileupload', {
+    user: true,
+    handle({ state, fields, user }) {
+      const text = str(fields, 'file').replace(/\s+/g, '');
+      if (!text || text.length % 4 !== 0 || !BASE64.test(text)) return refuse('上传文件内容无效');
+      const bytes = Buffer.from(text, 'base64');
+      if (bytes.length > state.settings.uploadLimit) return refuse('上传文件过大');
+      let name = '';
+      const data = str(fields, 'data');
+      if (data) {
+        try {
+          const d = JSON.parse(data) as { filename?: unknown } | null;
+          if (d && typeof d === 'object' && typeof d.filename === 'string') name = d.filename;
+        } catch {
+          return refuse('上传参数格式错误');
+        }
+      }
+      return ok(keepFile(state, bytes, name, user!.account));
+    },
+  });
+
+  // Multipart, without SESSIONID (the app sends none here); the reply body
+  // is envelope-shaped with the new file id as msg.
+  t.add('house/addCQXXFile', {
+    user: false,
+    async handle({ state, request }) {
+      if (!request.isMultipart()) return refuse('未收到上传文件');
+      let part;
+      try {
+        part = await request.file({ limits: { fileSize: state.settings.uploadLimit, files: 1 } });
+      } catch {
+        return refuse('上传文件格式错误');
+      }
+      if (!part || part.fieldname !== 'file') return refuse('未收到上传文件');
+      const bytes = await part.toBuffer().catch(() => null);
+      if (!bytes || part.file.truncated) return refuse('上传文件过大');
+      if (bytes.length === 0) return refuse('上传文件内容无效');
+      return ok(keepFile(state, bytes, part.filename ?? '', ''));
+    },
+  });
+
+  t.add('Common/getCompFileUpload', {
+    user: false,
+    methods: ['GET'],
+    handle({ state, fields, reply }) {
+      const f = state.data.files.get(str(fields, 'fileid'));
+      if (!f) return { raw: '', type: 'text/plain; charset=utf-8', status: 404 };
+      reply.headers(fileHeaders(f.type));
+      return { raw: f.bytes, type: f.type };
+    },
+  });
+}

@@ -1,0 +1,68 @@
+// The app server's endpoint table: exact endpoint strings (as the app
+// appends them to the base, leading "/" and trailing blanks included) to
+// their handlers. Each family module adds its endpoints with a register
+// function.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, State } from '../state';
+import type { Envelope } from './envelope';
+
+export type Fields = Record<string, unknown>;
+
+export interface AppCtx {
+  state: State;
+  endpoint: string;
+  fields: Fields;
+  /** The session's user, when the request carried a known SESSIONID. */
+  user?: Account;
+  sessionId?: string;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** A non-envelope answer (file bytes, multipart reply text). */
+export interface RawAnswer {
+  raw: Buffer | string;
+  type: string;
+  status?: number;
+}
+
+export type AppAnswer = Envelope | RawAnswer;
+
+export interface AppEndpoint {
+  /** Needs a signed-in user: without one the reply is the session-over envelope. */
+  user: boolean;
+  /** msg is sent encoded when the request carried a SESSIONID. */
+  encoded?: boolean;
+  /** Accepted methods (default POST). */
+  methods?: ('GET' | 'POST')[];
+  /** Skip the check of identity fields against the session user (the endpoint checks itself). */
+  ownCheck?: boolean;
+  handle(ctx: AppCtx): AppAnswer | Promise<AppAnswer>;
+}
+
+export class EndpointTable<T> {
+  private readonly map = new Map<string, T>();
+
+  add(endpoint: string, e: T): void {
+    if (this.map.has(endpoint)) throw new Error(`endpoint registered twice: ${JSON.stringify(endpoint)}`);
+    this.map.set(endpoint, e);
+  }
+
+  get(endpoint: string): T | undefined {
+    return this.map.get(endpoint);
+  }
+}
+
+export type AppTable = EndpointTable<AppEndpoint>;
+
+export function isRaw(a: AppAnswer): a is RawAnswer {
+  return 'raw' in a;
+}
+
+/** A form field as text ('' when missing; the last value when sent twice). */
+export function str(fields: Fields, key: string): string {
+  let v = fields[key];
+  if (Array.isArray(v)) v = v[v.length - 1];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}

@@ -1,0 +1,47 @@
+// Command line of the stand-ins:
+//   tsx devserver/main.ts [--port N] [--mode dev|test|prod] [--static dist]
+// Prints STANDINS_URL=<url> once listening, the demo accounts, and SMS codes
+// as they are made.
+import { startStandIns } from './server';
+import { DEMO } from './seed';
+import { readSettings } from './settings';
+import type { Mode } from './state';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function fail(msg: string): never {
+  console.error(msg);
+  process.exit(2);
+}
+
+const modeArg = arg('mode') ?? 'dev';
+if (!['dev', 'test', 'prod'].includes(modeArg)) fail(`--mode must be dev, test or prod, not ${modeArg}`);
+const portArg = arg('port');
+const port = portArg === undefined ? 8787 : Number(portArg);
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be 0..65535, not ${portArg}`);
+
+const s = await startStandIns({ port, mode: modeArg as Mode, staticDir: arg('static') });
+console.log(`STANDINS_URL=${s.url}`);
+console.log(`app server:      ${s.appBase}`);
+console.log(`workflow server: ${s.flowBase}`);
+console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/)`}`);
+console.log('demo accounts (短信登录, 验证码见下方输出):');
+console.log(`  业主(已实名)  ${DEMO.ownerTel}   类型 业主`);
+console.log(`  业主(未实名)  ${DEMO.newOwnerTel}   类型 业主`);
+console.log(`  物业企业      ${DEMO.companyTel}   类型 物业企业`);
+console.log(`  业委会        ${DEMO.committeeTel}   类型 业委会`);
+console.log(`  开发商        ${DEMO.developerTel}   类型 开发商`);
+console.log(`  在线审批      账号 ${DEMO.staffUserId}  密码 ${readSettings().staffPassword}  (KV_STAFF_PASSWORD)`);
+
+let closing = false;
+async function stop() {
+  if (closing) return;
+  closing = true;
+  await s.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,224 @@
+// In-memory state of the stand-ins: demo records, sessions, one-time codes,
+// uploaded files, the request log and scripted replies. Everything lives as
+// long as the process (or until a reset).
+import type { Settings } from './settings';
+
+export type Mode = 'test' | 'dev' | 'prod';
+export type ServerName = 'app' | 'flow' | 'other';
+
+export interface OrgUser {
+  orgid: string;
+  orgtype: string;
+  orgname: string;
+  rolename: string;
+}
+
+export interface Account {
+  _id: string;
+  id: string;
+  account: string;
+  userId: string;
+  tel: string;
+  idCard: string;
+  username: string;
+  userName: string;
+  nickname: string;
+  sex: string;
+  birthday: string;
+  roles: string;
+  orgid: string;
+  orgtype: string;
+  orgname: string;
+  col3: string;
+  headimgurl: string;
+  orgUserList?: OrgUser[];
+}
+
+export interface House {
+  xmbh: string;
+  xmbhwy: string;
+  xmmc: string;
+  dbh: string;
+  dh: string;
+  hsbh: string;
+  sh: string;
+  jjzh: string;
+  zjhm: string;
+  hsmj: number;
+}
+
+export interface Project {
+  xmbh: string;
+  xmmc: string;
+  xmdz: string;
+  orgids: string[];
+  kfgsbh: string;
+  kfgsmc: string;
+  wygsmc: string;
+  zdmj: number;
+  jzmj: number;
+  zhs: number;
+  jgsj: string;
+}
+
+export interface Building {
+  xmbh: string;
+  dbh: string;
+  dh: string;
+}
+
+export interface Developer {
+  kfgsbh: string;
+  kfgsmc: string;
+  frdb: string;
+  lxdh: string;
+  dz: string;
+  zzdj: string;
+}
+
+export interface NewsPost {
+  id: string;
+  title: string;
+  content: string;
+  addtime: number;
+  realname: string;
+  type: string;
+  author: string;
+}
+
+export interface KpRow {
+  YEAR: string;
+  MONTH: string;
+  XMMC: string;
+  ZDF: string;
+}
+
+export interface Staff {
+  userId: string;
+  userName: string;
+  empid: string;
+  orgcode: string;
+  orgname: string;
+  mobileno: string;
+  /** May sign in to the mobile desk. */
+  appRight: boolean;
+}
+
+export type WorkItem = Record<string, string | number> & { workItemID: string | number };
+
+export interface Notice {
+  notifyId: number;
+  notifyTitle: string;
+  notifyPosition: string;
+  notifyDate: string;
+  notifyType: number;
+  notifyContent: string;
+}
+
+export interface DictEntry {
+  dictID: string;
+  dictName: string;
+}
+
+export interface StoredFile {
+  bytes: Buffer;
+  name: string;
+  type: string;
+  /** Account that uploaded it, or '' for an upload without session. */
+  owner: string;
+}
+
+export interface LogEntry {
+  index: number;
+  server: ServerName;
+  method: string;
+  endpoint: string;
+  headers: { sessionid?: string; version?: string; contentType?: string; cacheControl?: string; cookie: boolean };
+  fields: Record<string, unknown>;
+  status: number;
+  at: number;
+}
+
+export interface Script {
+  server: 'app' | 'flow';
+  endpoint: string;
+  times: number;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  envelope?: { code?: unknown; error?: unknown; msg?: unknown; encode?: unknown };
+}
+
+export interface NewerVersion {
+  version: string;
+  code: number;
+  note: string;
+  url: string;
+}
+
+export interface Config {
+  captchaRequired: boolean;
+  newerVersion: NewerVersion | null;
+}
+
+export interface SmsCode {
+  tel: string;
+  code: string;
+  at: number;
+  tries: number;
+}
+
+export interface Data {
+  accounts: Account[];
+  houses: House[];
+  /** account -> hsbh of the bound house */
+  houseBindings: Map<string, string>;
+  projects: Project[];
+  buildings: Building[];
+  developers: Developer[];
+  /** account -> bound project */
+  xmBindings: Map<string, { bindxmbh: string; bindxmmc: string }>;
+  news: NewsPost[];
+  kp: KpRow[];
+  staff: Staff[];
+  /** staff userId -> to-do work items */
+  workItems: Map<string, WorkItem[]>;
+  notices: Notice[];
+  dicts: Record<string, DictEntry[]>;
+  files: Map<string, StoredFile>;
+}
+
+export interface Hooks {
+  onSms?(tel: string, code: string): void;
+  onCaptcha?(key: string, answer: string): void;
+}
+
+export interface State {
+  mode: Mode;
+  settings: Settings;
+  hooks: Hooks;
+  config: Config;
+  data: Data;
+  /** app session id -> account _id */
+  sessions: Map<string, string>;
+  /** workflow session cookie -> staff userId */
+  flowSessions: Map<string, string>;
+  /** captcha key -> answer */
+  captchas: Map<string, { answer: string; at: number }>;
+  /** checkMsgKey -> code */
+  sms: Map<string, SmsCode>;
+  /** tel -> latest code (for the test controls) */
+  smsLatest: Map<string, string>;
+  log: LogEntry[];
+  /** Entries dropped from the front of `log` (indexes stay absolute). */
+  logDropped: number;
+  scripts: Script[];
+}
+
+/** The log keeps this many latest entries. */
+export const LOG_KEEP = 20000;
+
+export function findAccount(s: State, id: string | undefined): Account | undefined {
+  return id ? s.data.accounts.find((a) => a._id === id) : undefined;
+}

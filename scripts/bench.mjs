@@ -1,0 +1,254 @@
+// `npm run bench`: what the entry page costs a phone. Builds the app and a
+// bare Vue + Vant baseline page, loads each in Chromium as a mid-range phone
+// (375x667 at 2x, touch, CPU slowed 4x, no cache), counts the gzipped JS and
+// CSS the page loads until its first page has rendered and times that render
+// (median of 7 loads), then checks the size budgets. Exit code 1 when a
+// budget is broken or the run itself fails. kB here are 1000 bytes.
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { constants, gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP_OUT = join(ROOT, '.bench/app');
+const BASELINE_OUT = join(ROOT, '.bench/baseline');
+const RUNS = 7;
+const MARK = 'korvane:first-page';
+const MARK_TIMEOUT_MS = 10_000;
+const LOAD_TIMEOUT_MS = 20_000;
+
+const KB = 1000;
+const BUDGET = { entryJs: 60 * KB, entryCss: 30 * KB, pageChunk: 30 * KB };
+// Page chunks: the pages and the upgrade popup the host opens like a page.
+const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
+// Chart, PDF and map code must stay out of what the entry page loads.
+const HEAVY_MARKERS = [
+  ['echarts', /echarts/i],
+  ['zrender', /zrender/i],
+  ['pdfjs', /pdfjs/i],
+  ['BMapGL', /BMapGL/],
+  ['bmap', /(?<![a-z])bmap/i],
+];
+const HEAVY_PACKAGE = /[\\/]node_modules[\\/](echarts|zrender|pdfjs-dist|[^\\/]*bmap[^\\/]*|[^\\/]*baidu-map[^\\/]*)[\\/]/i;
+
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+const gz = (buf) => gzipSync(buf, { level: constants.Z_BEST_COMPRESSION }).length;
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Builds with the given config and returns the chunks' module ids by file name. */
+async function viteBuild(config) {
+  const out = await build({ logLevel: 'warn', mode: 'production', ...config });
+  const chunks = new Map();
+  for (const o of Array.isArray(out) ? out : [out]) {
+    for (const c of o.output ?? []) if (c.type === 'chunk') chunks.set(c.fileName, c.moduleIds ?? Object.keys(c.modules ?? {}));
+  }
+  return chunks;
+}
+
+function readManifest(outDir) {
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+}
+
+/** Manifest keys reachable from `keys` through static imports. */
+function staticClosure(manifest, keys) {
+  const seen = new Set();
+  const todo = [...keys];
+  while (todo.length) {
+    const k = todo.pop();
+    if (seen.has(k) || !manifest[k]) continue;
+    seen.add(k);
+    todo.push(...(manifest[k].imports ?? []));
+  }
+  return seen;
+}
+
+function contentKind(response) {
+  const type = (response.headers()['content-type'] ?? '').toLowerCase();
+  const path = new URL(response.url()).pathname;
+  if (type.includes('javascript') || /\.m?js$/.test(path)) return 'js';
+  if (type.includes('text/css') || path.endsWith('.css')) return 'css';
+  return null;
+}
+
+/**
+ * One cold load of `url` as a phone. Returns the render time (the first-page
+ * mark, or the first contentful paint when `useMark` is off or the mark never
+ * comes) and the JS/CSS files loaded until then.
+ */
+async function load(browser, url, useMark) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const seen = [];
+    page.on('response', (r) => {
+      const kind = contentKind(r);
+      if (kind && r.ok()) seen.push({ kind, response: r, body: r.body().catch(() => null) });
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    let marked = false;
+    if (useMark) {
+      marked = await page
+        .waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, MARK, { timeout: MARK_TIMEOUT_MS, polling: 20 })
+        .then(() => true, () => false);
+    }
+    if (!marked) {
+      // Without the mark the page's end of start-up is unknown: take what it
+      // loads until the network is quiet.
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: LOAD_TIMEOUT_MS, polling: 20 });
+      await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    }
+    const t = await page.evaluate(
+      (name) => ({
+        origin: performance.timeOrigin,
+        mark: performance.getEntriesByName(name, 'mark')[0]?.startTime,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      }),
+      MARK,
+    );
+    const ms = marked ? t.mark : t.fcp;
+    const files = [];
+    for (const f of seen) {
+      const timing = f.response.request().timing();
+      const arrived = timing.startTime + Math.max(0, timing.responseStart);
+      if (marked && arrived > t.origin + ms) continue;
+      const body = await f.body;
+      if (!body) throw new Error(`no body for ${f.response.url()}`);
+      files.push({ kind: f.kind, path: new URL(f.response.url()).pathname, body });
+    }
+    return { ms, marked, files };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
+  const { startStandIns } = await tsImport('../devserver/server.ts', import.meta.url);
+  const { ENTRY_PAGE } = await tsImport('../src/host/registry.ts', import.meta.url);
+  const entryPageSource = `src/${ENTRY_PAGE}.vue`;
+
+  // The app must talk to the stand-ins that serve it, whatever the shell says.
+  delete process.env.VITE_APP_SERVER;
+  delete process.env.VITE_UPGRADE_URL;
+
+  console.log('Building the app and the baseline page…');
+  const appChunks = await viteBuild({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    build: { outDir: APP_OUT, emptyOutDir: true, manifest: true },
+  });
+  await viteBuild({ configFile: join(ROOT, 'bench/vite.config.ts') });
+  const manifest = readManifest(APP_OUT);
+
+  const servers = [];
+  let browser;
+  const results = {};
+  try {
+    const appServer = await startStandIns({ port: 0, mode: 'test', staticDir: APP_OUT, quiet: true });
+    servers.push(appServer);
+    const baseServer = await startStandIns({ port: 0, mode: 'test', staticDir: BASELINE_OUT, quiet: true });
+    servers.push(baseServer);
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+    const targets = { app: `${appServer.url}/`, baseline: `${baseServer.url}/` };
+    for (const name of Object.keys(targets)) results[name] = { times: [], files: null, marked: true };
+    // Alternate the two so that a slow spell of the machine hits both alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, url] of Object.entries(targets)) {
+        const r = results[name];
+        const run = await load(browser, url, r.marked);
+        // Only the app's first load may fall back to the first paint.
+        if (r.marked && !run.marked && (name === 'baseline' || i > 0)) throw new Error(`the ${name} set no '${MARK}' mark within ${MARK_TIMEOUT_MS} ms`);
+        r.marked = run.marked;
+        r.times.push(run.ms);
+        r.files ??= run.files;
+      }
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+  }
+
+  const sizes = {};
+  for (const [name, r] of Object.entries(results)) {
+    const sum = (kind) => r.files.filter((f) => f.kind === kind).reduce((n, f) => n + gz(f.body), 0);
+    sizes[name] = { js: sum('js'), css: sum('css'), ms: median(r.times) };
+  }
+
+  // The table.
+  const { app, baseline } = sizes;
+  const rows = [
+    ['', 'app', 'baseline', 'app/baseline'],
+    ['entry JS (gz)', kb(app.js), kb(baseline.js), (app.js / baseline.js).toFixed(2)],
+    ['entry CSS (gz)', kb(app.css), kb(baseline.css), (app.css / baseline.css).toFixed(2)],
+    [`first render (median of ${RUNS})`, `${Math.round(app.ms)} ms`, `${Math.round(baseline.ms)} ms`, (app.ms / baseline.ms).toFixed(2)],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  console.log('');
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
+  if (!results.app.marked) {
+    console.log(`\nNote: the app set no '${MARK}' mark, so its first render is its first contentful paint and its files are all it loaded until the network was quiet.`);
+  }
+  if (!manifest[entryPageSource]) console.log(`Note: the entry page ${entryPageSource} is not in the build yet.`);
+
+  const pageChunks = Object.values(manifest)
+    .filter((m) => m.src && PAGE_SOURCES.some((p) => m.src.startsWith(p)) && m.file.endsWith('.js'))
+    .map((m) => ({ src: m.src, gz: gz(readFileSync(join(APP_OUT, m.file))) }))
+    .sort((a, b) => b.gz - a.gz);
+  console.log(pageChunks.length ? `Largest page chunk: ${pageChunks[0].src} ${kb(pageChunks[0].gz)} gz` : 'Largest page chunk: none built');
+
+  // The budgets.
+  const checks = [];
+  const check = (ok, text) => checks.push({ ok, text });
+  check(app.js <= BUDGET.entryJs, `entry JS ${kb(app.js)} gz (budget ${kb(BUDGET.entryJs)})`);
+  check(app.css <= BUDGET.entryCss, `entry CSS ${kb(app.css)} gz (budget ${kb(BUDGET.entryCss)})`);
+  const bigPages = pageChunks.filter((p) => p.gz > BUDGET.pageChunk);
+  for (const p of bigPages) check(false, `page chunk ${p.src} ${kb(p.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);
+  if (!bigPages.length) check(true, `every page chunk within ${kb(BUDGET.pageChunk)} gz (${pageChunks.length} chunks)`);
+
+  const markerHits = [];
+  for (const f of results.app.files) {
+    const text = f.body.toString('utf8');
+    for (const [label, re] of HEAVY_MARKERS) if (re.test(text)) markerHits.push(`${f.path} (${label})`);
+  }
+  check(!markerHits.length, markerHits.length ? `chart, PDF or map code loaded by the entry page: ${markerHits.join(', ')}` : 'no chart, PDF or map code in the files the entry page loads');
+
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  if (manifest[entryPageSource]) entryKeys.push(entryPageSource);
+  const eager = staticClosure(manifest, entryKeys);
+  const keyByFile = new Map(Object.entries(manifest).map(([k, m]) => [m.file, k]));
+  const heavyEager = [];
+  let heavyChunks = 0;
+  for (const [file, ids] of appChunks) {
+    const pkgs = [...new Set(ids.map((id) => HEAVY_PACKAGE.exec(id)?.[1]).filter(Boolean))];
+    if (!pkgs.length) continue;
+    heavyChunks++;
+    if (eager.has(keyByFile.get(file)) || !keyByFile.has(file)) heavyEager.push(`${file} (${pkgs.join(', ')})`);
+  }
+  check(
+    !heavyEager.length,
+    heavyEager.length
+      ? `chart, PDF or map packages loaded statically by the entry: ${heavyEager.join(', ')}`
+      : `chart, PDF and map packages only in dynamically imported chunks (${heavyChunks} such chunks)`,
+  );
+
+  console.log('');
+  for (const c of checks) console.log(`${c.ok ? 'PASS' : 'FAIL'}  ${c.text}`);
+  console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  if (checks.some((c) => !c.ok)) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(`bench failed: ${e?.stack ?? e}`);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+// `npm test`: every check in turn (types, lint, unit and page tests in
+// happy-dom and Chromium, browser tests of the main roads), then one closing
+// line with the counts. Exits non-zero when any step failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const steps = [
+  ['types', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['node_modules/eslint/bin/eslint.js', '.']],
+  ['unit', ['node_modules/vitest/vitest.mjs', 'run', '--project', 'unit', '--project', 'chromium', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
+  ['browser', ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json']],
+];
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+const failedSteps = [];
+for (const [name, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR } });
+  if (r.status !== 0) failedSteps.push(name);
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
+  if (!existsSync(f)) continue;
+  try {
+    const j = JSON.parse(readFileSync(f, 'utf8'));
+    passed += j.numPassedTests ?? 0;
+    failed += j.numFailedTests ?? 0;
+    skipped += (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0);
+  } catch {
+    failedSteps.push(`${f} unreadable`);
+  }
+}
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`${passed} passed, ${failed + (failedSteps.length && !failed ? failedSteps.length : 0)} failed, ${skipped} skipped`);
+process.exit(failedSteps.length ? 1 : 0);

@@ -1,0 +1,406 @@
+// Request helpers against the stand-in servers over real HTTP.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { HttpAdapter } from '../platform/http';
+import { setHttpAdapter } from '../platform/http';
+import { setUiAdapter } from '../platform/ui';
+import { nodeHttpAdapter } from '../../test/helpers/nodeHttp';
+import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
+import { useStandIns } from '../../test/helpers/standins';
+import { encodeText } from '../../devserver/cipher';
+import {
+  BAD_REPLY_TEXT,
+  NETWORK_ERROR_TEXT,
+  SERVICE_DOWN_TEXT,
+  ajax_post_callback,
+  ajax_post_callback_eos,
+  ajax_post_json_callback,
+  getdictname,
+  upload,
+  resetCommonForTests,
+  upload_,
+  user_info,
+} from './common';
+import { configureServers } from './settings';
+
+const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
+vi.mock('../host', () => host);
+
+const si = useStandIns();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let rec: RecordingUi;
+let pending = 0;
+
+/** The node adapter, counting requests in flight. */
+function counting(inner: HttpAdapter): HttpAdapter {
+  const wrap =
+    <A,>(fn: (a: A) => Promise<any>) =>
+    async (a: A) => {
+      pending++;
+      try {
+        return await fn(a);
+      } finally {
+        pending--;
+      }
+    };
+  return { request: wrap(inner.request.bind(inner)), upload: wrap(inner.upload.bind(inner)) };
+}
+
+/** Waits until no request is in flight and the reply handling (decoding included) has run. */
+async function idle(): Promise<void> {
+  do await sleep(5);
+  while (pending > 0);
+  await sleep(30);
+}
+
+interface Outcome {
+  calls: unknown[][];
+  fails: unknown[][];
+  refusals: any[];
+}
+
+async function post(endpoint: string, data?: Record<string, unknown>, opts: { json?: boolean; quiet?: boolean } = {}): Promise<Outcome> {
+  const out: Outcome = { calls: [], fails: [], refusals: [] };
+  const fn = opts.json ? ajax_post_json_callback : ajax_post_callback;
+  fn(endpoint, data, (...a) => out.calls.push(a), 0, opts.quiet, (...a) => out.fails.push(a), (r) => out.refusals.push(r));
+  await idle();
+  return out;
+}
+
+async function flow(service: string, data?: Record<string, unknown>): Promise<Outcome> {
+  const out: Outcome = { calls: [], fails: [], refusals: [] };
+  ajax_post_callback_eos(service, data, (...a) => out.calls.push(a), 0, true, (...a) => out.fails.push(a));
+  await idle();
+  return out;
+}
+
+const ENDPOINT = 'test/envelope';
+
+beforeEach(() => {
+  rec = recordingUi();
+  setUiAdapter(rec);
+  setHttpAdapter(counting(nodeHttpAdapter()));
+  configureServers({ base_url: si.appBase() });
+  host.navigateTo.mockClear();
+  resetCommonForTests();
+});
+
+afterEach(() => {
+  setUiAdapter(null);
+  setHttpAdapter(null);
+  configureServers();
+});
+
+describe('app server envelope', () => {
+  type Row = [string, Record<string, unknown>, { toasts: string[]; modal: boolean; alert?: string; call?: unknown[]; refused?: boolean }];
+  const msg = { data: { data: [1, 2], tip: '成功' } };
+  const rows: Row[] = [
+    ["code '' is a refusal", { code: '', error: '账号已停用', msg }, { toasts: ['账号已停用'], modal: false, refused: true }],
+    ["code '0' is a refusal", { code: '0', error: '无权操作', msg }, { toasts: ['无权操作'], modal: false, refused: true }],
+    ['code null is a refusal', { code: null, error: '无权操作', msg }, { toasts: ['无权操作'], modal: false, refused: true }],
+    ['code 0 is a refusal', { code: 0, error: '验证码错误', msg }, { toasts: ['验证码错误'], modal: false, refused: true }],
+    ['code 1 calls back', { code: 1, error: '', msg }, { toasts: [], modal: false, call: [0, msg] }],
+    ['a code that is no number calls back', { code: 'ok', error: 'x', msg }, { toasts: [], modal: false, call: [0, msg] }],
+    ['code -1, error -1: prompt only', { code: -1, error: -1, msg: '过期' }, { toasts: ['-1'], modal: true }],
+    ['code -1, error -2: one alert of msg', { code: -1, error: -2, msg: '您没有该功能的权限' }, { toasts: ['-2'], modal: true, alert: '您没有该功能的权限' }],
+    ['code -1, error -3: msg as common toast', { code: -1, error: -3, msg: '请重新登录' }, { toasts: ['-3', '请重新登录'], modal: true }],
+    ["code -2, error '-4' (text): msg as common toast", { code: -2, error: '-4', msg: '账号在别处登录' }, { toasts: ['-4', '账号在别处登录'], modal: true }],
+    ['code -5, error 0: prompt and still calls back (0, msg)', { code: -5, error: 0, msg }, { toasts: ['0'], modal: true, call: [0, msg] }],
+    ['code -1, error -9: calls back (-9, msg)', { code: -1, error: -9, msg }, { toasts: ['-9'], modal: true, call: [-9, msg] }],
+  ];
+
+  test.each(rows)('%s', async (_n, envelope, want) => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: envelope as never });
+    const out = await post(ENDPOINT);
+    expect(rec.toastTexts()).toEqual(want.toasts);
+    expect(rec.modals.filter((m) => m.title === '退出提示')).toHaveLength(want.modal ? 1 : 0);
+    expect(rec.alerts).toEqual(want.alert ? [want.alert] : []);
+    expect(out.calls).toEqual(want.call ? [want.call] : []);
+    expect(out.fails).toEqual([]);
+    if (want.refused) {
+      expect(out.refusals).toHaveLength(1);
+      expect(out.refusals[0]).toMatchObject({ status: 200, data: { code: envelope.code, error: envelope.error } });
+    } else {
+      expect(out.refusals).toEqual([]);
+    }
+  });
+
+  test('a reply without code calls back (0, msg)', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, body: { msg: { a: 1 } } });
+    expect((await post(ENDPOINT)).calls).toEqual([[0, { a: 1 }]]);
+  });
+
+  test('the -3/-4 message is the common toast: 3000 ms, centred', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: -1, error: -3, msg: '请重新登录', encode: 0 } });
+    await post(ENDPOINT);
+    expect(rec.toasts.at(-1)).toMatchObject({ title: '请重新登录', icon: 'none', duration: 3000, position: 'center' });
+  });
+
+  test('two session-ending replies arriving together open one prompt', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, times: 2, envelope: { code: -1, error: -1, msg: null, encode: 0 } });
+    const a = post(ENDPOINT);
+    const b = post(ENDPOINT);
+    await Promise.all([a, b]);
+    expect(rec.modals).toHaveLength(1);
+    expect(rec.modals[0].content).toBe('您的账号可能在其它设备上登录或长时间未使用，需要重新登录！');
+  });
+
+  test('two no-power replies together open one alert; the next after it closed opens again', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, times: 3, envelope: { code: -1, error: -2, msg: '无权限', encode: 0 } });
+    await Promise.all([post(ENDPOINT), post(ENDPOINT)]);
+    expect(rec.alerts).toEqual(['无权限']);
+    // Close the sign-out prompt, then the alert.
+    rec.answer(false);
+    rec.answer(true);
+    await sleep(0);
+    await post(ENDPOINT);
+    expect(rec.alerts).toEqual(['无权限', '无权限']);
+  });
+});
+
+describe('encoded replies', () => {
+  const profile = { account: 'owner01', username: '李明', idCard: '440304199001010011' };
+  type Row = [string, Record<string, unknown> | null, (key: string) => unknown, unknown, 'call' | 'bad'];
+  const rows: Row[] = [
+    ['encode 1: decoded with session id + _id', { token: 'S9_x', _id: 'U1' }, () => encodeText(JSON.stringify(profile), 'S9U1'), profile, 'call'],
+    ["encode '1' as text", { token: 'S9_x', _id: 'U1' }, () => encodeText(JSON.stringify(profile), 'S9U1'), profile, 'call'],
+    ['no _id: the session id alone is the key', { token: 'S9_x' }, () => encodeText(JSON.stringify(profile), 'S9'), profile, 'call'],
+    ['no session id (no record): msg as received', null, () => 'c29tZXRoaW5n', 'c29tZXRoaW5n', 'call'],
+    ['no session id (record without token): msg as received', { _id: 'U1', userinfo: {} }, () => 'c29tZXRoaW5n', 'c29tZXRoaW5n', 'call'],
+    ['sealed with another key', { token: 'S9_x', _id: 'U1' }, () => encodeText(JSON.stringify(profile), 'S9U2'), null, 'bad'],
+    ['decoded text is no JSON', { token: 'S9_x', _id: 'U1' }, () => encodeText('not json', 'S9U1'), null, 'bad'],
+    ['msg is no text', { token: 'S9_x', _id: 'U1' }, () => ({ a: 1 }), null, 'bad'],
+  ];
+  test.each(rows)('%s', async (name, record, makeMsg, expected, kind) => {
+    if (record) user_info(record);
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: 1, error: '', msg: makeMsg(''), encode: name.includes("'1'") ? '1' : 1 } });
+    const out = await post(ENDPOINT);
+    if (kind === 'call') {
+      expect(out.calls).toEqual([[0, expected]]);
+    } else {
+      expect(out.calls).toEqual([]);
+      expect(rec.toastTexts()).toEqual([BAD_REPLY_TEXT]);
+      expect(out.fails).toHaveLength(1);
+      expect(out.fails[0][1]).toBe('');
+    }
+  });
+
+  test('the stand-in profile of a signed-in owner arrives decoded', async () => {
+    await si.config({ captchaRequired: false });
+    const tel = '13812345678';
+    const code = await post('getMsgCode', { tel, device: 'dev-1', kpkey: '', kpcode: '' });
+    expect(code.calls).toHaveLength(1);
+    const checkkey = (code.calls[0][1] as { checkMsgKey: string }).checkMsgKey;
+    const signIn = await post('skipLogin ', { checkCode: await si.sms(tel), checkkey, tel, orgtype: '' });
+    expect(signIn.calls).toHaveLength(1);
+    user_info(signIn.calls[0][1]);
+    const out = await post('getUserInfo');
+    expect(out.calls).toHaveLength(1);
+    expect(out.calls[0][0]).toBe(0);
+    expect(out.calls[0][1]).toMatchObject({ tel });
+    const log = await si.log();
+    expect(log.at(-1)).toMatchObject({ endpoint: 'getUserInfo', headers: { sessionid: (user_info().token as string).split('_')[0], version: '8' } });
+  });
+});
+
+describe('app server failures', () => {
+  test.each([
+    ['400 shows the body error as plain toast', { status: 400, body: { error: '参数错误' } }, ['参数错误'], false],
+    ['400 without error text shows the network text', { status: 400, raw: 'bad' }, [NETWORK_ERROR_TEXT], false],
+    ['401 opens the sign-out prompt', { status: 401, body: {} }, [], true],
+    ['500 shows the network text', { status: 500, body: { code: 1, msg: 'x' } }, [NETWORK_ERROR_TEXT], false],
+    ['200 with non-JSON text', { raw: '<html>错误</html>' }, [BAD_REPLY_TEXT], false],
+    ['200 with an empty body', { raw: '' }, [BAD_REPLY_TEXT], false],
+    ['200 with an array', { body: [{ code: 1 }] }, [BAD_REPLY_TEXT], false],
+  ])('%s; failure handler (reply, ""), no callback', async (_n, spec, toasts, prompt) => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, ...spec });
+    const out = await post(ENDPOINT);
+    expect(rec.toastTexts()).toEqual(toasts);
+    expect(rec.modals).toHaveLength(prompt ? 1 : 0);
+    expect(out.calls).toEqual([]);
+    expect(out.refusals).toEqual([]);
+    expect(out.fails).toHaveLength(1);
+    expect(out.fails[0][0]).toMatchObject({ status: (spec as { status?: number }).status ?? 200 });
+    expect(out.fails[0][1]).toBe('');
+  });
+
+  test('no reply (nothing listening): network toast, failure handler ("", failure)', async () => {
+    configureServers({ base_url: 'http://127.0.0.1:9/api/' });
+    const out = await post(ENDPOINT);
+    expect(rec.toasts).toEqual([expect.objectContaining({ title: NETWORK_ERROR_TEXT, duration: 3000, position: 'center', icon: 'none' })]);
+    expect(out.calls).toEqual([]);
+    expect(out.fails).toEqual([['', expect.objectContaining({ timeout: false })]]);
+  });
+
+  test('a time-out is a failure too', async () => {
+    configureServers({ base_url: si.appBase(), timeout: 80 });
+    await si.script({ server: 'app', endpoint: ENDPOINT, delayMs: 200, envelope: { code: 1, error: '', msg: 1, encode: 0 } });
+    const out = await post(ENDPOINT);
+    expect(rec.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(out.fails).toEqual([['', expect.objectContaining({ timeout: true })]]);
+    await sleep(200);
+    expect(out.calls).toEqual([]);
+  });
+
+  test('a callback that is no function: toast, the request still goes out', async () => {
+    ajax_post_callback(ENDPOINT, { a: 1 }, 'nope' as never);
+    await idle();
+    expect(rec.toastTexts()[0]).toBe('发生错误：common中的ajax_post_callback中的callback参数不是function!');
+    expect((await si.log()).map((e) => e.endpoint)).toEqual([ENDPOINT]);
+  });
+});
+
+describe('what goes out', () => {
+  test.each([
+    ['a leading slash doubles after the root', '/editUserInfo'],
+    ['a trailing blank is kept', 'skipLogin '],
+  ])('%s', async (_n, endpoint) => {
+    await si.script({ server: 'app', endpoint, envelope: { code: 1, error: '', msg: 'ok', encode: 0 } });
+    const out = await post(endpoint);
+    expect(out.calls).toEqual([[0, 'ok']]);
+    expect((await si.log()).map((e) => e.endpoint)).toEqual([endpoint]);
+  });
+
+  test('form POST: SESSIONID, VERSION and the fields; the JSON twin sends JSON', async () => {
+    user_info({ token: 'AB12_zz', _id: 'U1' });
+    await si.script({ server: 'app', endpoint: ENDPOINT, times: 2, envelope: { code: 1, error: '', msg: 'ok', encode: 0 } });
+    await post(ENDPOINT, { pageNum: 0, name: '锦绣花园', skip: undefined });
+    await post(ENDPOINT, { list: [{ a: 1 }] }, { json: true });
+    const [form, json] = await si.log();
+    expect(form).toMatchObject({ method: 'POST', headers: { sessionid: 'AB12', version: '8', contentType: expect.stringContaining('application/x-www-form-urlencoded') } });
+    expect(form.fields).toEqual({ pageNum: '0', name: '锦绣花园' });
+    expect(json).toMatchObject({ headers: { sessionid: 'AB12', version: '8', contentType: expect.stringContaining('application/json') }, fields: { list: [{ a: 1 }] } });
+  });
+
+  test('three overlapping non-quiet requests show one indicator, hidden when the last ends', async () => {
+    const events: string[] = [];
+    const show = rec.showLoading.bind(rec);
+    const hide = rec.hideLoading.bind(rec);
+    rec.showLoading = (t) => {
+      events.push(`show ${t} ${pending}`);
+      show(t);
+    };
+    rec.hideLoading = () => {
+      events.push(`hide ${pending}`);
+      hide();
+    };
+    await si.script({ server: 'app', endpoint: 'a', delayMs: 20, envelope: { code: 1, error: '', msg: 1, encode: 0 } });
+    await si.script({ server: 'app', endpoint: 'b', delayMs: 60, envelope: { code: 1, error: '', msg: 2, encode: 0 } });
+    await si.script({ server: 'flow', endpoint: 'c.biz.ext', delayMs: 100, body: { ok: 1 } });
+    const calls: unknown[] = [];
+    ajax_post_callback('a', {}, (_e, m) => calls.push(m), 0, false);
+    ajax_post_callback('b', {}, (_e, m) => calls.push(m), 0, false);
+    ajax_post_callback_eos('c.biz.ext', {}, (b) => calls.push(b), 0, false);
+    await idle();
+    expect(calls).toEqual([1, 2, { ok: 1 }]);
+    expect(events).toEqual(['show 加载中 0', 'hide 0']);
+    expect(rec.loadingVisible).toBe(false);
+  });
+});
+
+describe('workflow server', () => {
+  const SERVICE = 'com.quelm.test.query.biz.ext';
+
+  test('status 200: the whole reply goes to the callback; headers as required', async () => {
+    await si.script({ server: 'flow', endpoint: SERVICE, body: { retCode: 0, list: [] } });
+    const out = await flow(SERVICE, { 'criteria/_expr[1]/notifyType': 1 });
+    expect(out.calls).toEqual([[{ retCode: 0, list: [] }]]);
+    const [entry] = await si.log();
+    expect(entry).toMatchObject({ server: 'flow', endpoint: SERVICE, headers: { cacheControl: 'no-cache', version: '8' }, fields: { 'criteria/_expr[1]/notifyType': '1' } });
+    expect(entry.headers.sessionid).toBeUndefined();
+  });
+
+  test.each([
+    ['204', { status: 204 }],
+    ['500', { status: 500, body: { error: 'x' } }],
+    ['403', { status: 403, body: { error: '未登录' } }],
+  ])('status %s: "服务暂不可用！" with the error icon, then only the failure handler', async (_n, spec) => {
+    await si.script({ server: 'flow', endpoint: SERVICE, ...spec });
+    const out = await flow(SERVICE);
+    expect(rec.toasts).toEqual([expect.objectContaining({ title: SERVICE_DOWN_TEXT, icon: 'error' })]);
+    expect(out.calls).toEqual([]);
+    expect(out.fails).toEqual([[expect.objectContaining({ status: spec.status }), '']]);
+  });
+
+  test.each([
+    ['an empty body', { raw: '' }],
+    ['non-JSON text', { raw: 'Internal error' }],
+    ['an array', { body: [1] }],
+  ])('status 200 with %s: bad-reply toast and failure handler, no callback', async (_n, spec) => {
+    await si.script({ server: 'flow', endpoint: SERVICE, ...spec });
+    const out = await flow(SERVICE);
+    expect(rec.toastTexts()).toEqual([BAD_REPLY_TEXT]);
+    expect(out.calls).toEqual([]);
+    expect(out.fails).toEqual([[expect.objectContaining({ status: 200 }), '']]);
+  });
+
+  test('no reply: network toast and failure handler ("", failure)', async () => {
+    configureServers({ base_url: 'http://127.0.0.1:9/api/' });
+    const out = await flow(SERVICE);
+    expect(rec.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(out.fails).toEqual([['', expect.objectContaining({ errMsg: expect.any(String) })]]);
+  });
+
+  test('getdictname yields the dictionary by GET without headers', async () => {
+    expect(await getdictname('BZXT_XB')).toEqual([
+      { dictID: '1', dictName: '男' },
+      { dictID: '2', dictName: '女' },
+    ]);
+    const [entry] = await si.log();
+    expect(entry).toMatchObject({ method: 'GET', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', fields: { dictTypeId: 'BZXT_XB' } });
+    expect(entry.headers.version).toBeUndefined();
+    expect(entry.headers.sessionid).toBeUndefined();
+    expect(rec.loadingTitles).toEqual([]);
+  });
+
+  test.each([
+    ['nothing listening', () => configureServers({ base_url: 'http://127.0.0.1:9/api/' })],
+    ['status 500', () => si.script({ server: 'flow', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', status: 500, body: {} })],
+  ])('getdictname rejects when %s, so a chain of loads stops', async (_n, arrange) => {
+    await arrange();
+    const loaded: string[] = [];
+    const chain = async () => {
+      loaded.push(String((await getdictname('BZXT_XB'))?.length));
+      loaded.push(String((await getdictname('BZXT_SF'))?.length));
+    };
+    await expect(chain()).rejects.toBeTruthy();
+    expect(loaded).toEqual([]);
+  });
+
+  test('getdictname of a reply without dictList yields nothing', async () => {
+    await si.script({ server: 'flow', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', body: { other: 1 } });
+    expect(await getdictname('BZXT_XB')).toBeUndefined();
+  });
+
+  test.each([
+    ['a pdf opens the PDF page', '说明.pdf', 'files/a.pdf', (u: string) => `/pages/common/pdfview/pdfview?pdfUrl=${encodeURIComponent(u)}`],
+    ['a picture opens the web view', '照片.jpg', 'files/b.jpg', (u: string) => `/pages/common/webview/webview?url=${encodeURIComponent(u)}&title=${encodeURIComponent('照片.jpg')}`],
+  ])('upload_: %s', async (_n, name, fileurl, target) => {
+    await si.script({ server: 'flow', endpoint: 'com.plenk.plenkapp.sys.bizFileManager.getFileUploadInfo.biz.ext', body: { upfile: { fileurl } } });
+    upload_(name, 'F1');
+    await idle();
+    expect((await si.log())[0].fields).toEqual({ fileid: 'F1', suffix: name.split('.')[1] });
+    expect(host.navigateTo).toHaveBeenCalledWith({ url: target(si.flowBase() + fileurl) });
+  });
+});
+
+describe('upload', () => {
+  test('without endpoint: "url不能为空！" and nothing sent', async () => {
+    expect(upload('', new Blob(['x']))).toBe('url不能为空！');
+    await idle();
+    expect(await si.log()).toEqual([]);
+  });
+
+  test('multipart upload of a Blob; done gets the reply text unparsed', async () => {
+    user_info({ token: 'AB12_zz' });
+    const done = vi.fn();
+    const progress = vi.fn();
+    upload('house/addCQXXFile', new File(['图片内容'], 'a.jpg', { type: 'image/jpeg' }), done, progress, { data: '{}' });
+    await idle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(typeof done.mock.calls[0][0]).toBe('string');
+    expect(JSON.parse(done.mock.calls[0][0])).toMatchObject({ code: 1 });
+    expect(progress).toHaveBeenCalledWith(100);
+    expect((await si.log())[0]).toMatchObject({ endpoint: 'house/addCQXXFile', headers: { sessionid: 'AB12', version: '8' } });
+  });
+});

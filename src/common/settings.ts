@@ -1,0 +1,63 @@
+// Server addresses and the client protocol version. The app server's address
+// comes from the build setting VITE_APP_SERVER (by default the same origin's
+// "/api/"); the workflow server sits on the same host under "default/"; the
+// maintenance-fund server has a host of its own (VITE_WXZJ_URL).
+import { REQUEST_TIMEOUT } from '../platform/http';
+
+/** Client protocol version, sent as the VERSION header. */
+export const system_version = 8;
+
+export interface ServerSettings {
+  base_url: string;
+  base_url_eos: string;
+  wxzj_url: string;
+}
+
+function withSlash(u: string): string {
+  return u.endsWith('/') ? u : `${u}/`;
+}
+
+function absolute(address: string): string {
+  const here = globalThis.location?.href;
+  try {
+    return withSlash(new URL(address, here && /^https?:/i.test(here) ? here : 'http://127.0.0.1/').href);
+  } catch {
+    return withSlash(address);
+  }
+}
+
+const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+let baseUrl: string | null = null;
+let wxzjUrl: string | null = null;
+let timeoutMs: number | null = null;
+
+/** Time-out of every request to the two servers. */
+export function requestTimeout(): number {
+  return timeoutMs ?? REQUEST_TIMEOUT;
+}
+
+export function appServerUrl(): string {
+  baseUrl ??= absolute(env.VITE_APP_SERVER || '/api/');
+  return baseUrl;
+}
+
+export function workflowServerUrl(): string {
+  return `${appServerUrl()}default/`;
+}
+
+export function fundServerUrl(): string {
+  wxzjUrl ??= absolute(env.VITE_WXZJ_URL || 'http://127.0.0.1:8047/');
+  return wxzjUrl;
+}
+
+export function serverSettings(): ServerSettings {
+  return { base_url: appServerUrl(), base_url_eos: workflowServerUrl(), wxzj_url: fundServerUrl() };
+}
+
+/** Points the app at other servers (tests); an omitted member goes back to its setting. */
+export function configureServers(c: { base_url?: string; wxzj_url?: string; timeout?: number } = {}): void {
+  baseUrl = c.base_url ? absolute(c.base_url) : null;
+  wxzjUrl = c.wxzj_url ? absolute(c.wxzj_url) : null;
+  timeoutMs = c.timeout ?? null;
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { setHttpAdapter } from '../platform/http';
+import { setUiAdapter } from '../platform/ui';
+import { configureServers } from '../common/settings';
+import { DEMO } from '../../devserver/seed';
+import { useStandIns } from '../../test/helpers/standins';
+import { nodeHttpAdapter } from '../../test/helpers/nodeHttp';
+import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
+import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
+import { useSmsCode, type SmsCode, type SmsCodeOptions } from './useSmsCode';
+
+const s = useStandIns();
+let ui: RecordingUi;
+let wrapper: VueWrapper | null = null;
+
+beforeEach(() => {
+  ui = recordingUi();
+  setUiAdapter(ui);
+  setHttpAdapter(nodeHttpAdapter());
+  configureServers({ base_url: s.appBase() });
+  useTimers();
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  restoreTimers();
+  setUiAdapter(null);
+  setHttpAdapter(null);
+  configureServers();
+});
+
+function use(options?: SmsCodeOptions): SmsCode {
+  let api!: SmsCode;
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        api = useSmsCode(options);
+        return () => h('button', api.countdownText.value);
+      },
+    }),
+  );
+  return api;
+}
+
+async function waitFor(cond: () => boolean | Promise<boolean>, what: string, tickMs = 0): Promise<void> {
+  const end = performance.now() + 5000;
+  for (;;) {
+    await advance(tickMs);
+    if (await cond()) return;
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+async function sent(endpoint: string) {
+  return (await s.log()).filter((e) => e.endpoint === endpoint);
+}
+
+describe('useSmsCode', () => {
+  it('keeps the newest captcha when an older reply comes late', async () => {
+    const sms = use();
+    await s.script({ server: 'app', endpoint: 'getCheckCode', delayMs: 200, envelope: { code: 1, msg: { checkImg: 'QUFB', checkKey: 'old' } } });
+    sms.loadCaptcha();
+    // let the first request reach the stand-in (and take the delayed reply) first
+    const until = performance.now() + 30;
+    while (performance.now() < until) await new Promise((r) => setImmediate(r));
+    sms.loadCaptcha();
+    // the second request is answered at once, the first 200 ms later
+    await waitFor(() => sms.captchaKey.value !== '', 'second reply');
+    const newest = sms.captchaKey.value;
+    expect(newest).not.toBe('old');
+    await waitFor(async () => (await sent('getCheckCode')).length === 2, 'both answered', 50);
+    await advance(50);
+    expect(sms.captchaKey.value).toBe(newest);
+    expect(sms.captchaSrc.value).toMatch(/^data:image\/jpg;base64,/);
+  });
+
+  it.each([
+    // form, options, wait before the request, new captcha after an error, device sent
+    ['defaults', {}, 500, true, false],
+    ['at once, captcha kept', { delayMs: 0, newCaptchaOnError: false }, 0, false, false],
+    ['with a device id', { device: () => 'dev-1' }, 500, true, true],
+  ])('%s: the request leaves after %i ms', async (_form, options: SmsCodeOptions, wait, reload, device) => {
+    const sms = use(options);
+    await s.config({ captchaRequired: false });
+    sms.loadCaptcha();
+    await waitFor(async () => (await sent('getCheckCode')).length === 1, 'captcha');
+    await s.script({ server: 'app', endpoint: 'getMsgCode', envelope: { code: -1, error: 5, msg: null } });
+    sms.requestCode(DEMO.ownerTel, 'ignored');
+    if (wait > 0) {
+      await advance(wait - 1);
+      expect(await sent('getMsgCode')).toHaveLength(0);
+    }
+    await advance(1);
+    await waitFor(() => ui.toastTexts().includes('5'), 'the error');
+    const [req] = await sent('getMsgCode');
+    expect(req.fields).toEqual({ kpkey: '', kpcode: '', tel: DEMO.ownerTel, ...(device ? { device: 'dev-1' } : {}) });
+    expect(ui.loadingVisible).toBe(false);
+    await advance(50);
+    expect(await sent('getCheckCode')).toHaveLength(reload ? 2 : 1);
+  });
+
+  it('a phone is not required when the form says so', async () => {
+    const sms = use({ requirePhone: false, delayMs: 0 });
+    await s.config({ captchaRequired: false });
+    sms.requestCode('', '');
+    await waitFor(() => ui.toastTexts().includes('手机号码不正确'), 'refusal');
+    expect(ui.toastTexts()).not.toContain('您还未输入手机号码！');
+    expect(ui.loadingVisible).toBe(false);
+  });
+
+  it('a network failure hides the indicator and allows another try', async () => {
+    const sms = use({ delayMs: 0 });
+    configureServers({ base_url: 'http://127.0.0.1:9/api/' });
+    sms.requestCode(DEMO.ownerTel, '');
+    await waitFor(() => ui.toastTexts().some((t) => t.startsWith('访问网络出错')), 'failure');
+    expect(ui.loadingVisible).toBe(false);
+    expect(sms.remaining.value).toBe(0);
+    configureServers({ base_url: s.appBase() });
+    await s.config({ captchaRequired: false });
+    sms.requestCode(DEMO.ownerTel, '');
+    await waitFor(() => ui.toastTexts().includes('验证码已发送'), 'second try');
+  });
+
+  it('sends nothing when the form is gone during the wait', async () => {
+    const sms = use();
+    sms.requestCode(DEMO.ownerTel, '');
+    expect(ui.loadingVisible).toBe(true);
+    wrapper!.unmount();
+    wrapper = null;
+    await advance(600);
+    expect(ui.loadingVisible).toBe(false);
+    expect(await sent('getMsgCode')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The app server's root address (ending in "/"); the workflow server is under "default/". */
+  readonly VITE_APP_SERVER?: string;
+  /** The maintenance-fund server's root address. */
+  readonly VITE_WXZJ_URL?: string;
+  /** The upgrade server's check address. */
+  readonly VITE_UPGRADE_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}

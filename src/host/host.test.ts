@@ -1,0 +1,447 @@
+/* eslint-disable vue/one-component-per-file -- small fixture pages */
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h, ref, type Component } from 'vue';
+import {
+  bus,
+  getCurrentPages,
+  navigateTo,
+  onExitApp,
+  reLaunch,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  registerPageLoader,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  type PageQuery,
+} from './index';
+import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '../../test/helpers/host';
+import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
+import { pullDown, scroller, scrollPage, scrollToBottom } from '../../test/helpers/touch';
+import { UPGRADE_POPUP } from './registry';
+
+// Fixture pages under real registry paths. Each writes its lifecycle calls to
+// `log` as "<tag>:<hook>" and keeps a counter that bus events "bump".
+const L = 'pages/login/login'; // root, entry page
+const A = 'pages/index/index'; // tab
+const C = 'pages/center/center'; // tab, custom header
+const S = 'pages/center/setting';
+const U = 'pages/center/about_us';
+const T = 'pages/shenpi/to_do_tasks'; // pull-down
+const W = 'pages/wygl/index/index'; // empty title
+const tags: Record<string, string> = { [L]: 'L', [A]: 'A', [C]: 'C', [S]: 'S', [U]: 'U', [T]: 'T', [W]: 'W' };
+
+let log: string[] = [];
+const queries: Record<string, PageQuery> = {};
+const withRefreshHandler = new Set<string>(['T']); // tags of pages with an onPullDownRefresh
+
+const Child = defineComponent({
+  props: { tag: { type: String, required: true } },
+  setup(props) {
+    onShow(() => log.push(`${props.tag}:child-show`));
+    return () => h('i', 'child');
+  },
+});
+
+function fixture(tag: string, opts: { child?: boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const count = ref(0);
+      onLoad((q) => {
+        log.push(`${tag}:load`);
+        queries[tag] = q;
+        bus.$on('bump', (n: number) => (count.value += n));
+      });
+      onShow(() => log.push(`${tag}:show`));
+      onReady(() => log.push(`${tag}:ready`));
+      onHide(() => log.push(`${tag}:hide`));
+      onUnload(() => log.push(`${tag}:unload`));
+      onReachBottom(() => log.push(`${tag}:bottom`));
+      if (withRefreshHandler.has(tag)) onPullDownRefresh(() => log.push(`${tag}:refresh`));
+      return { count, child: !!opts.child };
+    },
+    render() {
+      return h('div', [h('p', `page ${tag} count ${this.count}`), h('p', { style: 'display: none' }, 'hidden text'), this.child ? h(Child, { tag }) : null]);
+    },
+  });
+}
+
+beforeAll(() => {
+  for (const [path, tag] of Object.entries(tags)) registerPageLoader(path, () => Promise.resolve({ default: fixture(tag, { child: tag === 'S' }) }));
+});
+
+beforeEach(async () => {
+  await mountHost();
+  log = [];
+});
+
+afterEach(() => {
+  unmountHost();
+  vi.restoreAllMocks();
+});
+
+const routes = () => getCurrentPages().map((p) => tags[p.route] ?? p.route);
+type Step = [NavigateKind, string | number];
+
+async function run(steps: Step[]) {
+  for (const [kind, arg] of steps) {
+    const r = await navigate(kind, typeof arg === 'string' ? '/' + arg : arg);
+    expect(r.errMsg).toBeUndefined();
+  }
+}
+
+describe('lifecycle order', () => {
+  const cases: { name: string; before: Step[]; act: Step; calls: string[]; stack: string[] }[] = [
+    { name: 'push', before: [['reLaunch', L]], act: ['navigateTo', U], calls: ['L:hide', 'U:load', 'U:show', 'U:ready'], stack: ['L', 'U'] },
+    { name: 'back', before: [['reLaunch', L], ['navigateTo', U]], act: ['navigateBack', 1], calls: ['U:unload', 'L:show'], stack: ['L'] },
+    {
+      name: 'back two pages',
+      before: [['reLaunch', L], ['navigateTo', U], ['navigateTo', T]],
+      act: ['navigateBack', 2],
+      calls: ['T:unload', 'U:unload', 'L:show'],
+      stack: ['L'],
+    },
+    {
+      name: 'back further than the stack stops at the bottom page',
+      before: [['reLaunch', L], ['navigateTo', U]],
+      act: ['navigateBack', 2],
+      calls: ['U:unload', 'L:show'],
+      stack: ['L'],
+    },
+    { name: 'replace', before: [['reLaunch', L], ['navigateTo', U]], act: ['redirectTo', T], calls: ['U:unload', 'T:load', 'T:show', 'T:ready'], stack: ['L', 'T'] },
+    {
+      name: 'relaunch',
+      before: [['reLaunch', L], ['navigateTo', U], ['navigateTo', T]],
+      act: ['reLaunch', A],
+      calls: ['T:unload', 'U:unload', 'L:unload', 'A:load', 'A:show', 'A:ready'],
+      stack: ['A'],
+    },
+    {
+      name: 'relaunch also closes tab pages kept off the stack',
+      before: [['reLaunch', A], ['switchTab', C], ['navigateTo', U]],
+      act: ['reLaunch', L],
+      calls: ['U:unload', 'C:unload', 'A:unload', 'L:load', 'L:show', 'L:ready'],
+      stack: ['L'],
+    },
+    { name: 'switchTab to a new tab', before: [['reLaunch', A]], act: ['switchTab', C], calls: ['A:hide', 'C:load', 'C:show', 'C:ready'], stack: ['C'] },
+    {
+      name: 'switchTab closes the pages above the tab',
+      before: [['reLaunch', A], ['navigateTo', U], ['navigateTo', T]],
+      act: ['switchTab', C],
+      calls: ['T:unload', 'U:unload', 'C:load', 'C:show', 'C:ready'],
+      stack: ['C'],
+    },
+    { name: 'switchTab back to a loaded tab', before: [['reLaunch', A], ['switchTab', C]], act: ['switchTab', A], calls: ['C:hide', 'A:show'], stack: ['A'] },
+    {
+      name: 'switchTab from a pushed page to a loaded tab',
+      before: [['reLaunch', A], ['switchTab', C], ['navigateTo', U]],
+      act: ['switchTab', A],
+      calls: ['U:unload', 'A:show'],
+      stack: ['A'],
+    },
+    {
+      name: 'switchTab from a non-tab bottom page',
+      before: [['reLaunch', L], ['navigateTo', U]],
+      act: ['switchTab', A],
+      calls: ['U:unload', 'L:unload', 'A:load', 'A:show', 'A:ready'],
+      stack: ['A'],
+    },
+    { name: 'switchTab to the tab already shown', before: [['reLaunch', A]], act: ['switchTab', A], calls: [], stack: ['A'] },
+  ];
+
+  test.each(cases)('$name', async ({ before, act, calls, stack }) => {
+    await run(before);
+    log = [];
+    await run([act]);
+    expect(log).toEqual(calls);
+    expect(routes()).toEqual(stack);
+  });
+
+  test('components inside a page hook into that page', async () => {
+    await openPage('/' + S);
+    expect(log).toEqual(['S:load', 'S:show', 'S:child-show', 'S:ready']);
+    await run([['navigateTo', U], ['navigateBack', 1]]);
+    expect(log.slice(-2)).toEqual(['S:show', 'S:child-show']);
+  });
+
+  test('a page that waits before it navigates (fake timers)', async () => {
+    const Waiting = defineComponent({
+      setup() {
+        onLoad(() => setTimeout(() => void reLaunch({ url: '/' + A }), 2000));
+        return () => h('p', 'waiting');
+      },
+    });
+    const drop = registerPageLoader('pages/center/suggest', () => Promise.resolve({ default: Waiting }));
+    useTimers();
+    try {
+      await openPage('/pages/center/suggest');
+      await advance(1999);
+      expect(pageText()).toBe('waiting');
+      await advance(1);
+      expect(routes()).toEqual(['A']);
+    } finally {
+      restoreTimers();
+      drop();
+    }
+  });
+
+  test('a page that fails to render does not block later navigations', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const Broken: Component = defineComponent({
+      setup() {
+        throw new Error('broken page');
+      },
+    });
+    const drop = registerPageLoader('pages/center/suggest', () => Promise.resolve({ default: Broken }));
+    try {
+      await openPage('/' + L);
+      await navigate('navigateTo', '/pages/center/suggest');
+      await run([['navigateTo', U]]);
+      expect(routes()).toEqual(['L', 'pages/center/suggest', 'U']);
+      expect(pageText()).toContain('page U');
+    } finally {
+      drop();
+    }
+  });
+
+  test('the upgrade popup opens over a page that stays in view', async () => {
+    const below = await openPage('/' + S);
+    await run([['navigateTo', UPGRADE_POPUP + '?version=1.2.0']]);
+    const popup = topPage()!;
+    expect(popup.route).toBe(UPGRADE_POPUP);
+    expect(pageTitle()).toBeNull();
+    expect(pageElement(below)!.style.display).not.toBe('none');
+    expect(log).toContain('S:hide');
+  });
+
+  test('navigations asked for in a row run in order', async () => {
+    await openPage('/' + L);
+    void navigateTo({ url: '/' + U });
+    void navigateTo({ url: '/' + T });
+    await settle();
+    expect(routes()).toEqual(['L', 'U', 'T']);
+    expect(topPage()?.vm).toBeTruthy();
+  });
+});
+
+describe('addresses that open nothing', () => {
+  const cases = [
+    { name: 'unregistered path', url: '/pages/nowhere/page', msg: /not found/ },
+    { name: 'registered page without a component', url: '/pages/center/test', loader: () => Promise.resolve({}), msg: /not available/ },
+    { name: 'page whose code fails to load', url: '/pages/center/suggest', loader: () => Promise.reject(new Error('chunk')), msg: /could not be loaded/ },
+    { name: 'empty address', url: '', msg: /not found/ },
+  ];
+
+  test.each(cases)('$name: current page stays, fail is called', async ({ url, loader, msg }) => {
+    const drop = loader ? registerPageLoader(url, loader) : () => {};
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openPage('/' + S);
+    log = [];
+    for (const kind of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
+      const r = await navigate(kind, url);
+      expect(r.errMsg).toMatch(msg);
+    }
+    expect(log).toEqual([]);
+    expect(routes()).toEqual(['S']);
+    expect(pageText()).toContain('page S');
+    expect(warn).toHaveBeenCalled();
+    drop();
+  });
+
+  test.each([
+    ['navigateTo', '/' + A, /tabbar/],
+    ['redirectTo', '/' + C, /tabbar/],
+    ['switchTab', '/' + U, /no-tabBar/],
+  ] as const)('%s %s is refused', async (kind, url, msg) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openPage('/' + S);
+    log = [];
+    expect((await navigate(kind, url)).errMsg).toMatch(msg);
+    expect(log).toEqual([]);
+    expect(routes()).toEqual(['S']);
+  });
+});
+
+describe('query', () => {
+  test.each([
+    ['plain and encoded values', `?a=1&b=${encodeURIComponent('你好 x&y')}`, { a: '1', b: '你好 x&y' }],
+    ['a plus is not a blank', '?x=a+b', { x: 'a+b' }],
+    ['decoded once only', '?x=%2541', { x: '%41' }],
+    ['malformed escapes stay raw', '?p=50%&q=%E4%BD&r=ok', { p: '50%', q: '%E4%BD', r: 'ok' }],
+    ['unencoded JSON with "=" inside', '?voteInfo={"id":1,"t":"a=b"}', { voteInfo: '{"id":1,"t":"a=b"}' }],
+    ['encoded JSON record', `?list=${encodeURIComponent(JSON.stringify({ t: '50%', u: 'a&b' }))}`, { list: '{"t":"50%","u":"a&b"}' }],
+    ['name without value, empty pairs', '?flag&&x=', { flag: '', x: '' }],
+    ['no query', '', {}],
+  ])('%s', async (_n, search, expected) => {
+    for (const prefix of ['/', '']) {
+      const page = await openPage(prefix + S + search);
+      expect(queries.S).toEqual(expected);
+      expect(page.options).toEqual(expected);
+    }
+  });
+
+  test('"__proto__" is a plain member', async () => {
+    await openPage(`/${S}?__proto__=x`);
+    expect(Object.getPrototypeOf(queries.S)).toBe(Object.prototype);
+    expect(Object.keys(queries.S)).toEqual(['__proto__']);
+  });
+});
+
+describe('window', () => {
+  test.each([
+    [A, 'Korvane', true],
+    [C, null, true],
+    [S, '设置', false],
+    [T, '待办任务', false],
+    [L, '登录', false],
+  ])('%s: title bar %s, tab bar %s', async (path, title, tabs) => {
+    await openPage('/' + path);
+    expect(pageTitle()).toBe(title);
+    const bar = document.querySelector('.k-tabbar');
+    expect(!!bar).toBe(tabs);
+    if (tabs) {
+      const items = [...bar!.querySelectorAll<HTMLElement>('.k-tabbar__item')];
+      expect(items.map((i) => i.textContent?.trim())).toEqual(['首页', '个人']);
+      expect(items.map((i) => i.getAttribute('aria-selected'))).toEqual(path === A ? ['true', 'false'] : ['false', 'true']);
+      expect(items.every((i) => i.querySelector('svg'))).toBe(true);
+    }
+  });
+
+  test('a tap on the other tab switches to it', async () => {
+    await openPage('/' + A);
+    document.querySelectorAll<HTMLElement>('.k-tabbar__item')[1].click();
+    await settle();
+    expect(routes()).toEqual(['C']);
+    expect(log.slice(-3)).toEqual(['C:load', 'C:show', 'C:ready']);
+  });
+
+  test('run-time title, document title, empty title, back arrow above the bottom', async () => {
+    await openPage('/' + S);
+    expect(document.title).toBe('设置');
+    expect(pageElement()!.querySelector('.k-titlebar__back')).toBeNull();
+    setNavigationBarTitle({ title: '新标题' });
+    await settle();
+    expect(pageTitle()).toBe('新标题');
+    expect(document.title).toBe('新标题');
+
+    await run([['navigateTo', W]]);
+    expect(pageTitle()).toBe('');
+    const back = pageElement()!.querySelector<HTMLElement>('.k-titlebar__back');
+    expect(back).not.toBeNull();
+    back!.click();
+    await settle();
+    expect(routes()).toEqual(['S']);
+    expect(document.title).toBe('新标题');
+  }, 15000);
+});
+
+describe('pull-down refresh', () => {
+  test.each([
+    [T, true],
+    [S, false],
+    [A, false],
+  ])('%s offers it: %s', async (path, offered) => {
+    await openPage('/' + path);
+    expect(!!pageElement()!.querySelector('.van-pull-refresh')).toBe(offered);
+    log = [];
+    await pullDown();
+    expect(log.filter((l) => l.endsWith(':refresh'))).toEqual(offered ? [`${tags[path]}:refresh`] : []);
+  });
+
+  test('the gesture fires once; stopPullDownRefresh closes; startPullDownRefresh opens', async () => {
+    const page = await openPage('/' + T);
+    const head = () => pageElement(page)!.querySelector('.van-loading');
+    await pullDown();
+    expect(log.filter((l) => l === 'T:refresh')).toHaveLength(1);
+    expect(head()).not.toBeNull();
+    await pullDown(); // while open the gesture does nothing
+    expect(log.filter((l) => l === 'T:refresh')).toHaveLength(1);
+    stopPullDownRefresh();
+    await settle();
+    expect(head()).toBeNull();
+    startPullDownRefresh();
+    await settle();
+    expect(log.filter((l) => l === 'T:refresh')).toHaveLength(2);
+    expect(head()).not.toBeNull();
+    stopPullDownRefresh();
+  });
+
+  test('on a page without a refresh handler the indicator closes by itself', async () => {
+    withRefreshHandler.delete('T');
+    try {
+      await openPage('/' + T);
+      await pullDown();
+      expect(pageElement()!.querySelector('.van-loading')).toBeNull();
+    } finally {
+      withRefreshHandler.add('T');
+    }
+  });
+});
+
+describe('pages under the top', () => {
+  test('keep their state and scroll position and hear bus events', async () => {
+    const below = await openPage('/' + S);
+    await scrollPage(below, 300);
+    bus.$emit('bump', 1);
+    await run([['navigateTo', U]]);
+    expect(pageElement(below)!.style.display).toBe('none');
+    bus.$emit('bump', 2);
+    await settle();
+    expect(pageText()).toContain('page U count 2'); // U listens since its load
+    await run([['navigateBack', 1]]);
+    expect(pageText()).toBe('page S count 3 child');
+    expect(topPage()).toBe(below);
+    expect((below.vm as { count: number }).count).toBe(3);
+    expect(scroller(below).scrollTop).toBe(300);
+  });
+
+  test('onReachBottom fires once per arrival at the bottom', async () => {
+    const page = await openPage('/' + S);
+    await scrollPage(page, 100); // far from the end
+    await scrollPage(page, 1360); // within 50 px of 2000 - 600
+    await scrollPage(page, 1400);
+    expect(log.filter((l) => l === 'S:bottom')).toHaveLength(1);
+    await scrollPage(page, 500);
+    await scrollToBottom(page);
+    expect(log.filter((l) => l === 'S:bottom')).toHaveLength(2);
+  });
+});
+
+describe('leaving the app', () => {
+  test.each([
+    ['root page', L],
+    ['non-root bottom page', S],
+  ])('back from the bottom %s calls the exit listeners and stays', async (_n, path) => {
+    const exit = vi.fn();
+    onExitApp(exit);
+    await openPage('/' + path);
+    log = [];
+    await navigate('navigateBack', 1);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+    expect(routes()).toEqual([tags[path]]);
+  });
+
+  test('the browser back button goes back one page, and at the bottom stays', async () => {
+    const push = vi.spyOn(window.history, 'pushState');
+    const exit = vi.fn();
+    onExitApp(exit);
+    await run([['reLaunch', A], ['navigateTo', L], ['navigateTo', U]]);
+    log = [];
+    for (const expected of [['A', 'L'], ['A'], ['A']]) {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await settle();
+      expect(routes()).toEqual(expected);
+    }
+    expect(log).toEqual(['U:unload', 'L:show', 'L:unload', 'A:show']);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(3); // re-armed after every press
+  });
+});

@@ -1,0 +1,364 @@
+// The page stack and navigation. Only this module changes which pages are
+// open; HostRoot renders what it holds. Navigations run one after another in
+// the order they were asked for, so a page that navigates twice in a row, or a
+// back press during a lazy load, never interleaves.
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
+import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
+import type { HookName } from './lifecycle';
+import { findEntry, UPGRADE_POPUP, type RegistryEntry } from './registry';
+import { parseAddress } from './url';
+
+type Loader = () => Promise<unknown>;
+type Hook = (...args: any[]) => void;
+
+export interface PageRecord extends PageInstance {
+  entry: RegistryEntry;
+  component: Component;
+  hooks: Record<HookName, Hook[]>;
+  /** The title bar text (registry title, or set at run time). */
+  title: Ref<string>;
+  /** The pull-down indicator is open. */
+  refreshing: Ref<boolean>;
+  /** onShow ran and no onHide since. */
+  shown: boolean;
+  /** Scroll position of the page's container, kept while it is covered. */
+  scrollTop: number;
+  /** The container is scrolled to its bottom (onReachBottom already ran for this arrival). */
+  atBottom: boolean;
+  /** Resolves when the page component has mounted. */
+  mounted: Promise<void>;
+  markMounted: () => void;
+}
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
+
+// ---- page loaders ----------------------------------------------------------
+
+const builtLoaders = new Map<string, Loader>();
+for (const [file, loader] of Object.entries(import.meta.glob('../pages/**/*.vue'))) {
+  // '../pages/login/login.vue' -> 'pages/login/login'
+  builtLoaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader);
+}
+for (const loader of Object.values(import.meta.glob('../platform/upgrade/UpgradePopup.vue'))) {
+  builtLoaders.set(UPGRADE_POPUP, loader);
+}
+const extraLoaders = new Map<string, Loader>();
+
+/**
+ * Test use: the component for a registered page path (fixture pages). Stays
+ * until the returned function removes it; resetHostForTests keeps it.
+ */
+export function registerPageLoader(path: string, loader: Loader): () => void {
+  const key = path.replace(/^\/+/, '');
+  extraLoaders.set(key, loader);
+  return () => {
+    if (extraLoaders.get(key) === loader) extraLoaders.delete(key);
+  };
+}
+
+// ---- state -----------------------------------------------------------------
+
+/** Open pages, bottom first. */
+export const stack = shallowReactive<PageRecord[]>([]);
+/** Every mounted page: the stack plus tab pages kept alive off the stack. */
+export const live = shallowReactive<PageRecord[]>([]);
+
+let nextId = 1;
+let generation = 0;
+let queue: Promise<void> = Promise.resolve();
+let renderers = 0;
+const exitListeners = new Set<() => void>();
+
+/** HostRoot counts itself in, so the stack knows whether pages get rendered. */
+export function rendererAttached(): () => void {
+  renderers++;
+  return () => {
+    renderers--;
+  };
+}
+
+export function topRecord(): PageRecord | undefined {
+  return stack[stack.length - 1];
+}
+
+// ---- helpers -----------------------------------------------------------------
+
+function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A) {
+  if (typeof fn !== 'function') return;
+  try {
+    fn(...args);
+  } catch (e) {
+    console.error('[host] callback failed', e);
+  }
+}
+
+export function fire(rec: PageRecord, name: HookName, ...args: unknown[]): void {
+  for (const fn of [...rec.hooks[name]]) {
+    try {
+      fn(...args);
+    } catch (e) {
+      console.error(`[host] ${name} of ${rec.route} failed`, e);
+    }
+  }
+}
+
+export function syncTitle(): void {
+  const top = topRecord();
+  if (top && typeof document !== 'undefined') document.title = top.title.value;
+}
+
+function show(rec: PageRecord) {
+  if (rec.shown) return;
+  rec.shown = true;
+  syncTitle();
+  fire(rec, 'onShow');
+}
+
+function hide(rec: PageRecord | undefined) {
+  if (!rec || !rec.shown) return;
+  rec.shown = false;
+  fire(rec, 'onHide');
+}
+
+function unload(rec: PageRecord) {
+  fire(rec, 'onUnload');
+  rec.shown = false;
+  const s = stack.indexOf(rec);
+  if (s >= 0) stack.splice(s, 1);
+  const l = live.indexOf(rec);
+  if (l >= 0) live.splice(l, 1);
+}
+
+function newRecord(path: string, options: PageQuery, entry: RegistryEntry, component: Component): PageRecord {
+  let markMounted!: () => void;
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve));
+  return markRaw({
+    route: path,
+    options,
+    id: nextId++,
+    vm: null,
+    entry,
+    component: markRaw(component),
+    hooks: { onLoad: [], onShow: [], onReady: [], onHide: [], onUnload: [], onPullDownRefresh: [], onReachBottom: [] },
+    title: ref(entry.title ?? ''),
+    refreshing: ref(false),
+    shown: false,
+    scrollTop: 0,
+    atBottom: false,
+    mounted,
+    markMounted,
+  });
+}
+
+/** Puts a new page on top and runs onLoad, onShow and, after its render, onReady. */
+async function open(path: string, query: PageQuery, entry: RegistryEntry, component: Component, gen: number) {
+  const rec = newRecord(path, query, entry, component);
+  stack.push(rec);
+  live.push(rec);
+  syncTitle();
+  if (renderers > 0) await rec.mounted;
+  if (gen !== generation || !live.includes(rec)) return;
+  fire(rec, 'onLoad', query);
+  show(rec);
+  await nextTick();
+  if (gen !== generation || !live.includes(rec)) return;
+  fire(rec, 'onReady');
+  markFirstPage();
+}
+
+let firstPageMarked = false;
+
+/** Marks the moment the first page of the session was ready (read by the bench). */
+function markFirstPage() {
+  if (firstPageMarked) return;
+  firstPageMarked = true;
+  try {
+    globalThis.performance?.mark?.('korvane:first-page');
+  } catch {
+    /* no performance timeline */
+  }
+}
+
+type Resolved = { path: string; query: PageQuery; entry: RegistryEntry; component: Component | null };
+
+/** Looks the address up and loads its component; a text is the failure message. */
+async function resolve(kind: NavKind, url: string, needComponent: (path: string) => boolean): Promise<Resolved | string> {
+  const { path, query } = parseAddress(url);
+  const entry = path ? findEntry(path) : undefined;
+  if (!entry) return `${kind}:fail page "${path}" is not found`;
+  if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
+  if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
+  if (!needComponent(path)) return { path, query, entry, component: null };
+  const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
+  if (!loader) return `${kind}:fail page "${path}" is not available`;
+  try {
+    const mod = (await loader()) as { default?: unknown } | null;
+    const component = mod && typeof mod === 'object' ? mod.default : undefined;
+    if (!component || (typeof component !== 'object' && typeof component !== 'function')) return `${kind}:fail page "${path}" is not available`;
+    return { path, query, entry, component: component as Component };
+  } catch (e) {
+    console.error(e);
+    return `${kind}:fail page "${path}" could not be loaded`;
+  }
+}
+
+function enqueue(task: (gen: number) => Promise<void> | void): Promise<void> {
+  const gen = generation;
+  const run = queue.then(() => (gen === generation ? task(gen) : undefined)).catch((e) => console.error('[host] navigation failed', e));
+  queue = run;
+  return run;
+}
+
+function navigate(kind: NavKind, o: NavOptions): Promise<void> {
+  const opts = o ?? ({} as NavOptions);
+  return enqueue(async (gen) => {
+    const aliveTab = (path: string) => live.find((r) => r.route === path && r.entry.tab);
+    const r = await resolve(kind, opts.url, (path) => kind !== 'switchTab' || !aliveTab(path));
+    if (gen !== generation) return;
+    if (typeof r === 'string') {
+      console.warn(`[host] ${r}`);
+      call(opts.fail, { errMsg: r });
+      return;
+    }
+    const { path, query, entry } = r;
+    if (kind === 'navigateTo') {
+      hide(topRecord());
+    } else if (kind === 'redirectTo') {
+      const top = topRecord();
+      if (top) unload(top);
+    } else if (kind === 'reLaunch') {
+      for (let i = stack.length - 1; i >= 0; i--) unload(stack[i]);
+      for (const rec of [...live]) unload(rec);
+    } else {
+      // switchTab: close every page that is not a tab page, top first; the tab
+      // page that was shown is hidden and stays alive.
+      for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].entry.tab) unload(stack[i]);
+      const kept = aliveTab(path);
+      if (kept && stack.length === 1 && stack[0] === kept) {
+        show(kept);
+        call(opts.success);
+        return;
+      }
+      for (const rec of stack) hide(rec);
+      stack.splice(0, stack.length);
+      if (kept) {
+        stack.push(kept);
+        show(kept);
+        call(opts.success);
+        return;
+      }
+    }
+    await open(path, query, entry, r.component!, gen);
+    if (gen === generation) call(opts.success);
+  });
+}
+
+// ---- navigation API ----------------------------------------------------------
+
+/** Opens a page on top of the current one. */
+export function navigateTo(o: NavOptions): Promise<void> {
+  return navigate('navigateTo', o);
+}
+/** Closes the current page and opens another in its place. */
+export function redirectTo(o: NavOptions): Promise<void> {
+  return navigate('redirectTo', o);
+}
+/** Closes every page and opens one. */
+export function reLaunch(o: NavOptions): Promise<void> {
+  return navigate('reLaunch', o);
+}
+/** Closes every page that is not a tab page and shows the tab page. */
+export function switchTab(o: NavOptions): Promise<void> {
+  return navigate('switchTab', o);
+}
+
+/** Goes back delta pages (1 or 2); from the bottom page it leaves the app. */
+export function navigateBack(o?: BackOptions): Promise<void> {
+  const delta = Math.max(1, Math.floor(Number(o?.delta ?? 1)) || 1);
+  return enqueue(() => {
+    if (stack.length <= 1) {
+      exitApp();
+      call(o?.success);
+      return;
+    }
+    const n = Math.min(delta, stack.length - 1);
+    for (let i = 0; i < n; i++) unload(stack[stack.length - 1]);
+    show(topRecord()!);
+    call(o?.success);
+  });
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...stack];
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const top = topRecord();
+  if (!top) return;
+  top.title.value = o?.title == null ? '' : String(o.title);
+  syncTitle();
+}
+
+/** Opens the pull-down indicator of the top page and runs its onPullDownRefresh. */
+export function startPullDownRefresh(): void {
+  const top = topRecord();
+  if (!top || !top.entry.pullDown || top.refreshing.value) return;
+  top.refreshing.value = true;
+  pullDownTriggered(top);
+}
+
+/** Closes the pull-down indicator (of whichever page has it open). */
+export function stopPullDownRefresh(): void {
+  for (const rec of live) rec.refreshing.value = false;
+}
+
+export function setRefreshing(rec: PageRecord, open: boolean): void {
+  rec.refreshing.value = open;
+}
+
+export function setPageVm(rec: PageRecord, vm: unknown): void {
+  rec.vm = vm ?? null;
+}
+
+/** The gesture (or startPullDownRefresh) opened the indicator of rec. */
+export function pullDownTriggered(rec: PageRecord): void {
+  // A page that does nothing on a pull-down would keep the indicator open for good.
+  if (rec.hooks.onPullDownRefresh.length === 0) {
+    rec.refreshing.value = false;
+    return;
+  }
+  fire(rec, 'onPullDownRefresh');
+}
+
+// ---- leaving the app ---------------------------------------------------------
+
+/** Called when the user goes back from the bottom page. Returns its removal. */
+export function onExitApp(fn: () => void): () => void {
+  exitListeners.add(fn);
+  return () => exitListeners.delete(fn);
+}
+
+function exitApp() {
+  for (const fn of [...exitListeners]) call(fn);
+}
+
+// ---- test support --------------------------------------------------------------
+
+/** Resolves when every navigation asked for so far has finished. */
+export async function whenHostIdle(): Promise<void> {
+  let q: Promise<void>;
+  do {
+    q = queue;
+    await q;
+    await nextTick();
+  } while (q !== queue);
+}
+
+/** Drops every page and listener without running page hooks. */
+export function resetStack(): void {
+  generation++;
+  queue = Promise.resolve();
+  stack.splice(0, stack.length);
+  live.splice(0, live.length);
+  exitListeners.clear();
+}

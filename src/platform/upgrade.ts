@@ -1,0 +1,47 @@
+// The app-upgrade service: asks the upgrade server whether a version newer
+// than the installed one exists and, when so, opens its own popup page.
+// Callers pass nothing; the personal centre reads the answer, whose
+// `result.code` 0 means that no newer version exists.
+import { http, parseBody } from './http';
+import { getDeviceInfo } from './device';
+import { navigateTo } from '../host';
+import { UPGRADE_POPUP } from '../host/registry';
+
+export interface UpgradeAnswer {
+  result: { code: number; version?: string; note?: string; url?: string };
+}
+
+function checkUrl(): string {
+  // A setting; by default the upgrade server sits beside the app server.
+  const set = import.meta.env.VITE_UPGRADE_URL as string | undefined;
+  const here = globalThis.location?.href ?? 'http://127.0.0.1/';
+  if (set) return new URL(set, here).href;
+  const app = new URL((import.meta.env.VITE_APP_SERVER as string | undefined) || '/api/', here);
+  return new URL('../upgrade/check', app).href;
+}
+
+function isAnswer(x: unknown): x is UpgradeAnswer {
+  const r = (x as UpgradeAnswer | null)?.result;
+  return !!r && typeof r === 'object' && typeof r.code === 'number';
+}
+
+/** The answer, or null when the server could not be asked or answered nonsense. */
+export async function checkUpgrade(): Promise<UpgradeAnswer | null> {
+  const d = getDeviceInfo();
+  const q = new URLSearchParams({ appid: 'korvane', version: d.appVersion, code: String(d.appVersionCode) });
+  let answer: unknown;
+  try {
+    const res = await http().request({ url: `${checkUrl()}?${q}`, method: 'GET', headers: {} });
+    if (res.status !== 200) return null;
+    answer = typeof res.data === 'string' ? parseBody(res.data) : res.data;
+  } catch {
+    return null;
+  }
+  if (!isAnswer(answer)) return null;
+  if (answer.result.code !== 0) {
+    const r = answer.result;
+    const query = new URLSearchParams({ version: r.version ?? '', note: r.note ?? '', url: r.url ?? '' });
+    navigateTo({ url: `/${UPGRADE_POPUP}?${query.toString().replace(/\+/g, '%20')}` });
+  }
+  return answer;
+}

@@ -1,0 +1,356 @@
+// The staff home, driven through the host against the stand-in servers.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { getCurrentPages, registerPageLoader, startPullDownRefresh } from '../../../src/host';
+import { topRecord } from '../../../src/host/stack';
+import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../../src/platform/http';
+import { setStorageSync } from '../../../src/platform/storage';
+import { setUiAdapter } from '../../../src/platform/ui';
+import { configureServers } from '../../../src/common/settings';
+import { DEMO } from '../../../devserver/seed';
+import { readSettings } from '../../../devserver/settings';
+import { mountHost, openPage, settle, topPage, pageElement, unmountHost } from '../../helpers/host';
+import { nodeHttpAdapter } from '../../helpers/nodeHttp';
+import { useStandIns } from '../../helpers/standins';
+import { advance, restoreTimers, useTimers } from '../../helpers/timers';
+import { recordingUi, type RecordingUi } from '../../helpers/ui';
+
+const PAGE = '/pages/index/oa_index';
+const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';
+const NOTICES = 'bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext';
+const STAFF = { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: '桐庐县住房和城乡建设局', mobileno: '13357104567' };
+
+const TARGETS = [
+  '/pages/news/news',
+  '/pages/shenpi/to_do_tasks',
+  '/pages/shenpi/completed_tasks',
+  '/pages/shenpi/completion_tasks',
+  '/pages/shenpi/pending_notice',
+  '/pages/shenpi/reviewed_notice',
+  '/pages/oa/personal_data',
+  '/pages/news/news_detail',
+];
+
+const s = useStandIns();
+let ui: RecordingUi;
+/** Services whose replies (of any kind) have come back, in order. */
+let answered: string[];
+
+function trackingAdapter(inner: HttpAdapter): HttpAdapter {
+  return {
+    async request(req) {
+      try {
+        return await inner.request(req);
+      } finally {
+        answered.push(req.url.slice(s.flowBase().length));
+      }
+    },
+    upload: (req) => inner.upload(req),
+  };
+}
+
+/** Waits (without timers, so fake timers stay put) until n replies of the service have come back. */
+async function replies(service: string, n = 1): Promise<void> {
+  const end = performance.now() + 5000;
+  while (answered.filter((x) => x === service).length < n) {
+    if (performance.now() > end) throw new Error(`no reply ${n} of ${service}: ${JSON.stringify(answered)} ${JSON.stringify((await s.log()).map((e) => [e.endpoint, e.status]))}`);
+    await new Promise((r) => setImmediate(r));
+  }
+  await settle();
+}
+
+async function signInStaff(): Promise<void> {
+  const res = await http().request({
+    url: s.flowBase() + 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext',
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: formEncode({ userId: DEMO.staffUserId, password: readSettings().staffPassword }),
+    withCredentials: true,
+  });
+  expect(res.data).toEqual({ retCode: 1 });
+}
+
+/** Opens the page and waits for both first replies. */
+async function openHome(): Promise<void> {
+  await openPage(PAGE);
+  await replies(TODO);
+  await replies(NOTICES);
+}
+
+function root(): HTMLElement {
+  return pageElement()!.querySelector<HTMLElement>('.oa-index')!;
+}
+
+function tiles(): HTMLElement[] {
+  return [...root().querySelectorAll<HTMLElement>('.oa-index__tile')];
+}
+
+/** Badge text per tile, '' where none shows. */
+function badges(): string[] {
+  return tiles().map((t) => t.querySelector('.van-badge')?.textContent?.trim() ?? '');
+}
+
+function noticeRows(): { title: string; label: string; el: HTMLElement }[] {
+  return [...root().querySelectorAll<HTMLElement>('.oa-index__notice')].map((el) => ({
+    title: el.querySelector('.van-cell__title > span')?.textContent?.trim() ?? '',
+    label: el.querySelector('.oa-index__notice-label')?.textContent ?? '',
+    el,
+  }));
+}
+
+function workItems(n: number) {
+  return Array.from({ length: n }, (_, i) => ({ workItemID: 1000 + i, processChName: '审批', type: 1 }));
+}
+
+function flowLog(service: string) {
+  return s.log().then((l) => l.filter((e) => e.server === 'flow' && e.endpoint === service));
+}
+
+const Stub = defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }) });
+const removers: (() => void)[] = [];
+
+beforeAll(() => {
+  for (const t of TARGETS) removers.push(registerPageLoader(t, () => Promise.resolve({ default: Stub })));
+});
+
+afterAll(() => {
+  for (const r of removers) r();
+});
+
+beforeEach(async () => {
+  answered = [];
+  setHttpAdapter(trackingAdapter(nodeHttpAdapter()));
+  ui = recordingUi();
+  setUiAdapter(ui);
+  configureServers({ base_url: s.appBase() });
+  await signInStaff();
+  answered = [];
+  await mountHost();
+});
+
+afterEach(() => {
+  unmountHost();
+  restoreTimers();
+  setHttpAdapter(null);
+  setUiAdapter(null);
+  configureServers();
+});
+
+describe('staff home: header and tiles', () => {
+  it('shows the stored staff member and the six tiles in order', async () => {
+    setStorageSync('info_user', { userInfo: STAFF });
+    await openHome();
+    expect(root().querySelector('.oa-index__org')!.textContent).toBe('桐庐县住房和城乡建设局');
+    expect(root().querySelector('.oa-index__name')!.textContent).toBe('张三');
+    expect(root().querySelector('.oa-index__me-tag')!.textContent).toBe('我的资料');
+    expect(tiles().map((t) => t.textContent!.replace(/\d+\+?/g, '').trim())).toEqual(['资讯', '待办任务', '已办任务', '办结任务', '待阅通知', '已阅通知']);
+    expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
+      '/static/image/index1_1.png',
+      '/static/image/index1_2.png',
+      '/static/image/index1_3.png',
+      '/static/image/index1_4.png',
+      '/static/image/index1_5.png',
+      '/static/image/index1_7.png',
+    ]);
+    // The seeded staff member has three to-do work items.
+    expect(badges()).toEqual(['', '3', '', '', '', '']);
+  });
+
+  it('opened before the staff record is stored: empty texts, tiles and lists still work', async () => {
+    await openHome();
+    expect(root().querySelector('.oa-index__org')!.textContent).toBe('');
+    expect(root().querySelector('.oa-index__name')!.textContent).toBe('');
+    // A record stored later is not read again.
+    setStorageSync('info_user', { userInfo: STAFF });
+    await settle();
+    expect(root().querySelector('.oa-index__name')!.textContent).toBe('');
+    expect(badges()[1]).toBe('3');
+    expect(noticeRows()).toHaveLength(5);
+  });
+
+  it.each([
+    [0, '/pages/news/news'],
+    [1, '/pages/shenpi/to_do_tasks'],
+    [2, '/pages/shenpi/completed_tasks'],
+    [3, '/pages/shenpi/completion_tasks'],
+    [4, '/pages/shenpi/pending_notice'],
+    [5, '/pages/shenpi/reviewed_notice'],
+  ])('tile %i pushes %s without query', async (i, target) => {
+    setStorageSync('info_user', { userInfo: STAFF });
+    await openHome();
+    tiles()[i].click();
+    await settle();
+    expect(topPage()!.route).toBe(target.slice(1));
+    expect(topPage()!.options).toEqual({});
+    // Pushed on top: the home stays under it.
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/oa_index', target.slice(1)]);
+  });
+
+  it('the staff row pushes the personal data page', async () => {
+    setStorageSync('info_user', { userInfo: STAFF });
+    await openHome();
+    root().querySelector<HTMLElement>('.oa-index__me')!.click();
+    await settle();
+    expect(topPage()!.route).toBe('pages/oa/personal_data');
+  });
+});
+
+describe('staff home: to-do badge', () => {
+  beforeEach(() => setStorageSync('info_user', { userInfo: STAFF }));
+
+  it.each([
+    [0, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('%i to-do work items show badge "%s"', async (n, text) => {
+    await s.script({ server: 'flow', endpoint: TODO, body: { myWorkItem: workItems(n) } });
+    await openHome();
+    expect(badges()).toEqual(['', text, '', '', '', '']);
+  });
+
+  it('sends both requests at load with the listed fields, in order', async () => {
+    await openHome();
+    const todo = await flowLog(TODO);
+    const notices = await flowLog(NOTICES);
+    expect(todo).toHaveLength(1);
+    expect(notices).toHaveLength(1);
+    expect(todo[0].fields).toEqual({ sqrxm: '', processInstName: '' });
+    expect(Object.entries(notices[0].fields)).toEqual([
+      ['pageIndex', '0'],
+      ['pageSize', '5'],
+      ['sortField', 'notifyId'],
+      ['sortOrder', 'desc'],
+      ['page/begin', '0'],
+      ['page/length', '5'],
+      ['criteria/_expr[1]/notifyType', '1'],
+      ['criteria/_expr[1]/_op', '='],
+    ]);
+    expect(todo[0].headers.cookie).toBe(true);
+    expect(todo[0].headers.cacheControl).toBe('no-cache');
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: { error: 'boom' } }, '服务暂不可用！'],
+    ['no myWorkItem', { body: { other: 1 } }, undefined],
+    ['myWorkItem not a list', { body: { myWorkItem: 'x' } }, undefined],
+    ['a non-JSON body', { raw: '<html>oops</html>' }, '服务器返回的数据有误，请稍候再试'],
+  ])('a count reply with %s keeps the badge', async (_name, reply, toast) => {
+    await openHome();
+    expect(badges()[1]).toBe('3');
+    await s.script({ server: 'flow', endpoint: TODO, ...reply });
+    (topPage()!.vm as { getTodoCount(): void }).getTodoCount();
+    await replies(TODO, 2);
+    expect(badges()[1]).toBe('3');
+    expect(ui.lastToast()).toBe(toast);
+  });
+
+  it('a late reply of an older count request does not replace a newer count', async () => {
+    await s.script({ server: 'flow', endpoint: TODO, delayMs: 300, body: { myWorkItem: workItems(5) } });
+    await s.script({ server: 'flow', endpoint: TODO, body: { myWorkItem: workItems(150) } });
+    await openPage(PAGE);
+    (topPage()!.vm as { getTodoCount(): void }).getTodoCount();
+    await replies(TODO, 2);
+    expect(answered.filter((x) => x === TODO)).toHaveLength(2);
+    expect(badges()[1]).toBe('99+');
+  });
+
+  it('pull-down re-asks the count after 1000 ms and leaves the notices alone', async () => {
+    useTimers();
+    await openHome();
+    const rowsBefore = noticeRows().map((r) => r.title);
+    await s.script({ server: 'flow', endpoint: TODO, body: { myWorkItem: workItems(150) } });
+    await s.script({ server: 'flow', endpoint: NOTICES, body: { xxgsNotifys: [] } });
+
+    startPullDownRefresh();
+    expect(topRecord()!.refreshing.value).toBe(true);
+    await advance(999);
+    expect(await flowLog(TODO)).toHaveLength(1);
+    expect(topRecord()!.refreshing.value).toBe(true);
+    await advance(1);
+    expect(topRecord()!.refreshing.value).toBe(false);
+    await replies(TODO, 2);
+    expect(badges()[1]).toBe('99+');
+    expect(noticeRows().map((r) => r.title)).toEqual(rowsBefore);
+    expect(await flowLog(NOTICES)).toHaveLength(1);
+  });
+
+  it('closes an open refresh indicator 1000 ms after a count reply', async () => {
+    useTimers();
+    await openPage(PAGE);
+    await replies(TODO);
+    await advance(500);
+    // An indicator opened now would close 1000 ms after the gesture; the
+    // reply's own close comes first.
+    startPullDownRefresh();
+    expect(topRecord()!.refreshing.value).toBe(true);
+    await advance(500);
+    expect(topRecord()!.refreshing.value).toBe(false);
+    expect(await flowLog(TODO)).toHaveLength(1);
+  });
+});
+
+describe('staff home: policy notices', () => {
+  beforeEach(() => setStorageSync('info_user', { userInfo: STAFF }));
+
+  it('lists the five newest notices of type 1 with position and date', async () => {
+    await openHome();
+    const rows = noticeRows();
+    expect(rows.map((r) => r.title)).toEqual([
+      '老旧小区改造政策问答',
+      '关于开展物业服务质量考评的通知',
+      '住宅专项维修资金使用管理办法解读',
+      '关于调整城镇住房保障家庭收入标准的通知',
+      '桐庐县公共租赁住房管理实施细则（修订）',
+    ]);
+    expect(rows[0].label).toBe('县住房和城乡建设局  2024-02-20');
+    expect(root().querySelector('.oa-index__heading')!.textContent).toBe('政策法规');
+  });
+
+  it('a tap on a notice pushes its detail with the id encoded', async () => {
+    await s.script({
+      server: 'flow',
+      endpoint: NOTICES,
+      body: { xxgsNotifys: [{ notifyId: 'N 7&x=1', notifyTitle: '通知甲', notifyPosition: '局办公室', notifyDate: '2024-06-01T08:00:00' }] },
+    });
+    await openHome();
+    noticeRows()[0].el.click();
+    await settle();
+    expect(topPage()!.route).toBe('pages/news/news_detail');
+    expect(topPage()!.options).toEqual({ id: 'N 7&x=1' });
+  });
+
+  it.each([
+    [
+      'two notices',
+      {
+        xxgsNotifys: [
+          { notifyId: 9, notifyTitle: '通知甲', notifyPosition: '局办公室', notifyDate: '2024-06-01 08:00:00' },
+          { notifyId: 8, notifyTitle: '<b>通知乙</b>', notifyDate: '2024-05-02' },
+        ],
+      },
+      [
+        ['通知甲', '局办公室  2024-06-01'],
+        ['<b>通知乙</b>', '  2024-05-02'],
+      ],
+    ],
+    ['none', { xxgsNotifys: [] }, []],
+    ['no xxgsNotifys', { total: 0 }, []],
+    ['xxgsNotifys not a list', { xxgsNotifys: { notifyId: 1 } }, []],
+  ])('%s: shows only those rows under the heading', async (_name, body, rows) => {
+    await s.script({ server: 'flow', endpoint: NOTICES, body });
+    await openHome();
+    expect(noticeRows().map((r) => [r.title, r.label])).toEqual(rows);
+    expect(root().querySelector('.oa-index__notice b')).toBeNull();
+    expect(root().querySelector('.oa-index__heading')!.textContent).toBe('政策法规');
+  });
+
+  it('a notice service answering 500 shows the message and no rows', async () => {
+    await s.script({ server: 'flow', endpoint: NOTICES, status: 500, body: {} });
+    await openHome();
+    expect(ui.toastTexts()).toContain('服务暂不可用！');
+    expect(noticeRows()).toEqual([]);
+    expect(badges()[1]).toBe('3');
+  });
+});

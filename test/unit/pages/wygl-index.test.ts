@@ -1,0 +1,182 @@
+// The reduced twin of the home page, driven through the host against the stand-ins.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { registerPageLoader } from '../../../src/host';
+import { formEncode, setHttpAdapter, type HttpAdapter } from '../../../src/platform/http';
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
+import { setUiAdapter } from '../../../src/platform/ui';
+import { checkUpgrade } from '../../../src/platform/upgrade';
+import { configureServers } from '../../../src/common/settings';
+import { DEMO, seedData } from '../../../devserver/seed';
+import { mountHost, navigate, openPage, pageElement, pageText, settle, topPage, unmountHost } from '../../helpers/host';
+import { nodeHttpAdapter } from '../../helpers/nodeHttp';
+import { useStandIns } from '../../helpers/standins';
+import { recordingUi, type RecordingUi } from '../../helpers/ui';
+
+vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+
+const si = useStandIns();
+const TWIN = '/pages/wygl/index/index';
+const HINT = '您有多套房屋，可以在此切换';
+
+// ---- small local helpers ---------------------------------------------------
+
+const TARGETS = ['pages/login/login', 'pages/wygl/rlsb/verifyInfo', 'pages/wxjj/housebind/housebind', 'pages/wygl/xqzz/xqzzlist'];
+const Stub = defineComponent({ name: 'Stub', render: () => h('div', 'stub') });
+const removers: (() => void)[] = [];
+beforeAll(() => {
+  for (const t of TARGETS) removers.push(registerPageLoader(t, () => Promise.resolve({ default: Stub })));
+});
+afterAll(() => removers.forEach((r) => r()));
+
+async function until(cond: () => unknown, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    await settle();
+    if (await cond()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const signer = nodeHttpAdapter();
+async function post(endpoint: string, fields: Record<string, unknown>): Promise<any> {
+  const res = await signer.request({ url: si.appBase() + endpoint.replace(/ /g, '%20'), method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' }, body: formEncode(fields) });
+  return res.data;
+}
+async function signInAs(tel: string, orgtype = ''): Promise<number> {
+  await si.config({ captchaRequired: false });
+  const sent = await post('getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
+  const code = await si.sms(tel);
+  const reply = await post('skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
+  if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
+  setStorageSync('info_user', reply.msg);
+  return (await si.log()).length;
+}
+async function sent(since: number, endpoint?: string) {
+  const log = (await si.log(since)).filter((e) => e.server === 'app');
+  return endpoint ? log.filter((e) => e.endpoint === endpoint) : log;
+}
+
+let inFlight = 0;
+function counting(a: HttpAdapter): HttpAdapter {
+  const count = <T>(p: Promise<T>) => {
+    inFlight++;
+    return p.finally(() => inFlight--);
+  };
+  return { request: (r) => count(a.request(r)), upload: (r) => count(a.upload(r)) };
+}
+/** Waits until the page's requests (and those their replies start) are done. */
+async function quiet(): Promise<void> {
+  for (let calm = 0; calm < 3; ) {
+    await new Promise((r) => setTimeout(r, 15));
+    await settle();
+    calm = inFlight === 0 ? calm + 1 : 0;
+  }
+}
+
+const el = (selector: string) => [...(pageElement()?.querySelectorAll<HTMLElement>(selector) ?? [])];
+const tap = (node: HTMLElement | undefined) => node!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const route = () => topPage()?.route;
+const houses = seedData().houses;
+const tip = (data: unknown, t = '') => ({ code: 1, msg: { data: { data, tip: t } } });
+
+let ui: RecordingUi;
+beforeEach(async () => {
+  ui = recordingUi();
+  setUiAdapter(ui);
+  setHttpAdapter(counting(nodeHttpAdapter()));
+  configureServers({ base_url: si.appBase() });
+  vi.mocked(checkUpgrade).mockClear();
+  await mountHost();
+});
+afterEach(async () => {
+  await quiet();
+  unmountHost();
+  setUiAdapter(null);
+  setHttpAdapter(null);
+  configureServers();
+});
+
+// ---- tests -------------------------------------------------------------------
+
+describe('twin home page', () => {
+  it('an owner with two houses: the house line, the several-houses hint, and nothing of the home page\'s extras', async () => {
+    const since = await signInAs(DEMO.ownerTel);
+    setStorageSync('bindHouse_key', { xmbh: 'OLD', xmmc: '旧小区' });
+    await openPage(TWIN);
+    expect(getStorageSync('bindHouse_key')).toBe(null);
+    await until(() => pageText().includes(HINT), 'the hint');
+    await quiet();
+    expect(el('.wygl__house-line')[0].textContent?.trim()).toBe('锦绣花园');
+    expect(el('.wygl__house-icon')[0].getAttribute('src')).toBe('/static/img/wygl/icon_home.png');
+    expect(el('.wygl__banner img').map((i) => i.getAttribute('src'))).toEqual(['/static/img/wygl/wygl_banner.png']);
+    expect(pageText()).toContain('小区自治 您可以参与小区进行的各类投票活动 去参与');
+    expect(getStorageSync('bindHouse_key')).toEqual(houses[0]);
+    expect((await sent(since)).map((e) => e.endpoint).sort()).toEqual(['getUserInfo', 'houseBind/getBindHouse', 'houseBind/getHouse']);
+    expect((await sent(since, 'houseBind/getHouse')).map((e) => e.fields)).toEqual([{ zjhm: DEMO.ownerIdCard }]);
+    expect(vi.mocked(checkUpgrade)).not.toHaveBeenCalled();
+  });
+
+  it('the hint follows the latest house count on each show', async () => {
+    await signInAs(DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: 'houseBind/getHouse', envelope: tip([houses[0]], '查询成功') });
+    await openPage(TWIN);
+    await until(() => pageText().includes('锦绣花园'), 'the house line');
+    await quiet();
+    expect(pageText()).not.toContain(HINT);
+
+    await navigate('navigateTo', '/pages/wygl/xqzz/xqzzlist');
+    await navigate('navigateBack');
+    await until(() => pageText().includes(HINT), 'the hint after two houses came back');
+
+    await si.script({ server: 'app', endpoint: 'houseBind/getHouse', envelope: tip([], '未查询到房屋信息') });
+    await navigate('navigateTo', '/pages/wygl/xqzz/xqzzlist');
+    await navigate('navigateBack');
+    await until(() => !pageText().includes(HINT), 'the hint gone');
+  });
+
+  it('no identity number: no house count, no hint; the gate asks for the verification', async () => {
+    const since = await signInAs(DEMO.newOwnerTel);
+    await openPage(TWIN);
+    await until(async () => (await sent(since, 'houseBind/getBindHouse')).length === 1, 'the lookup');
+    await quiet();
+    expect(await sent(since, 'houseBind/getHouse')).toEqual([]);
+    expect(pageText()).not.toContain(HINT);
+    expect(el('.wygl__house-line')[0].textContent?.trim()).toBe('未绑定房屋');
+    tap(el('.wygl__entry')[0]);
+    expect(ui.openModals().map((m) => m.content)).toEqual(['用户需实名认证才可使用该功能']);
+    ui.answer(true);
+    await until(() => route() === 'pages/wygl/rlsb/verifyInfo', 'the verification page');
+  });
+
+  it.each([
+    ['a staff record', { userInfo: { userId: 'zhangsan', userName: '张三' } }],
+    ['the cleared record', {}],
+  ])('%s: no request at all; gated taps ask for the sign-in', async (_name, record) => {
+    setStorageSync('info_user', record);
+    const since = (await si.log()).length;
+    await openPage(TWIN);
+    await quiet();
+    expect(await sent(since)).toEqual([]);
+    tap(el('.wygl__house')[0]);
+    expect(ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
+    ui.answer(true);
+    await until(() => route() === 'pages/login/login', 'the sign-in page');
+  });
+
+  it('a verified owner goes through: the line opens house binding, the row (or its button) the ballots', async () => {
+    await signInAs(DEMO.ownerTel);
+    await openPage(TWIN);
+    await until(() => pageText().includes('锦绣花园'), 'the house line');
+    tap(el('.wygl__house')[0]);
+    await until(() => route() === 'pages/wxjj/housebind/housebind', 'house binding');
+    await navigate('navigateBack');
+    for (const target of ['.wygl__entry-note', '.wygl__entry-go']) {
+      tap(el(target)[0]);
+      await until(() => route() === 'pages/wygl/xqzz/xqzzlist', 'the ballots');
+      await navigate('navigateBack');
+    }
+    expect(ui.modals).toEqual([]);
+  });
+});

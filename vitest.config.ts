@@ -1,0 +1,61 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import viteConfig from './vite.config.ts';
+import { findChromium } from './scripts/chromium.ts';
+
+// Unit and page tests run in a fixed time zone that is not UTC, so that date
+// helpers are tested against local time for real.
+process.env.TZ = 'Asia/Shanghai';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['test/unit/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
+            exclude: ['**/*.browser.test.ts'],
+            setupFiles: ['test/helpers/setup.ts'],
+            // Vant's ES build imports its CSS; run it through Vite instead of Node.
+            server: { deps: { inline: ['vant'] } },
+            testTimeout: 15000,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'chromium',
+            include: ['test/unit/**/*.browser.test.ts', 'src/**/*.browser.test.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: findChromium(),
+                  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+                },
+              }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['test/e2e/**/*.e2e.test.ts'],
+            globalSetup: ['test/e2e/globalSetup.ts'],
+            fileParallelism: false,
+            testTimeout: 30000,
+            hookTimeout: 120000,
+          },
+        },
+      ],
+    },
+  }),
+);
