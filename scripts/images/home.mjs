@@ -2,13 +2,12 @@
 // writes them as PNG files under public/static/.
 //
 //   node scripts/images/home.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPngs } from './render.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const out = (p) => resolve(root, 'public/static', p);
+const outDir = resolve(root, 'public/static');
 
 const BLUE = '#227dfb';
 const LIGHT = '#e8f1ff';
@@ -117,22 +116,4 @@ const images = [
   { file: 'img/wygl/icon_calendar.png', w: 80, h: 80, svg: box('#ff8a3d', glyphs.calendar) },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
-  const page = await browser.newPage();
-  for (const img of images) {
-    await page.setViewportSize({ width: img.w, height: img.h });
-    await page.setContent(
-      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block;width:${img.w}px;height:${img.h}px}</style></head><body>${img.svg}</body></html>`,
-    );
-    const file = out(img.file);
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: img.w, height: img.h } });
-    console.log('wrote', img.file);
-  }
-} finally {
-  await browser.close();
-}
+await renderPngs(outDir, images);

@@ -2,13 +2,12 @@
 // them as PNG files under public/static/image/.
 //
 //   node scripts/images/staff.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPngs } from './render.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const out = (p) => resolve(root, 'public/static/image', p);
+const outDir = resolve(root, 'public/static/image');
 
 const SIZE = 96;
 
@@ -37,30 +36,12 @@ const glyphs = {
 };
 
 const images = [
-  { file: 'index1_1.png', svg: icon('#5aa2ff', '#2d6bff', glyphs.news) },
-  { file: 'index1_2.png', svg: icon('#ffad5a', '#ff7a2d', glyphs.todo) },
-  { file: 'index1_3.png', svg: icon('#53d69a', '#1fae6c', glyphs.done) },
-  { file: 'index1_4.png', svg: icon('#9b8cff', '#6a55f0', glyphs.finished) },
-  { file: 'index1_5.png', svg: icon('#ff7d8c', '#f04a62', glyphs.pending) },
-  { file: 'index1_7.png', svg: icon('#4fd2dc', '#1aa5b8', glyphs.read) },
+  { file: 'index1_1.png', w: SIZE, h: SIZE, svg: icon('#5aa2ff', '#2d6bff', glyphs.news) },
+  { file: 'index1_2.png', w: SIZE, h: SIZE, svg: icon('#ffad5a', '#ff7a2d', glyphs.todo) },
+  { file: 'index1_3.png', w: SIZE, h: SIZE, svg: icon('#53d69a', '#1fae6c', glyphs.done) },
+  { file: 'index1_4.png', w: SIZE, h: SIZE, svg: icon('#9b8cff', '#6a55f0', glyphs.finished) },
+  { file: 'index1_5.png', w: SIZE, h: SIZE, svg: icon('#ff7d8c', '#f04a62', glyphs.pending) },
+  { file: 'index1_7.png', w: SIZE, h: SIZE, svg: icon('#4fd2dc', '#1aa5b8', glyphs.read) },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
-  const page = await browser.newPage();
-  await page.setViewportSize({ width: SIZE, height: SIZE });
-  for (const img of images) {
-    await page.setContent(
-      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block;width:${SIZE}px;height:${SIZE}px}</style></head><body>${img.svg}</body></html>`,
-    );
-    const file = out(img.file);
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } });
-    console.log('wrote', img.file);
-  }
-} finally {
-  await browser.close();
-}
+await renderPngs(outDir, images);

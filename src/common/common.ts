@@ -1,7 +1,7 @@
 // The common service module that every page and component reaches: requests
 // to the app server and the workflow server, the stored user record, the
 // sign-out prompt, storage, dialogs and a few small utilities.
-import type { HttpFailure, HttpResponse } from '../platform/http';
+import type { HttpFailure, HttpRequest, HttpResponse } from '../platform/http';
 import { formEncode, http } from '../platform/http';
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage';
 import { clearSecrets } from '../platform/secureStore';
@@ -124,6 +124,43 @@ function progressEnd(quiet: boolean): void {
   if (com_progress <= 0) hideLoading();
 }
 
+type Failed = (reply: HttpResponse | '', failure: HttpFailure | '') => void;
+
+/**
+ * What the POST helpers of both servers share: the callback check, the
+ * loading counter (left alone when quiet) and the failure handler. A request
+ * that gets no reply shows the network text and goes to the failure handler;
+ * a reply goes to `handle`, which reads it.
+ */
+function countedPost(
+  callback: unknown,
+  quietArg: boolean | undefined,
+  fail: FailureHandler | undefined,
+  request: () => HttpRequest,
+  handle: (res: HttpResponse, failed: Failed) => void | Promise<void>,
+): void {
+  const quiet = quietArg !== false;
+  if (!isFn(callback)) Toast(CALLBACK_TEXT);
+  const failed: Failed = (reply, f) => {
+    if (isFn(fail)) fail(reply, f);
+  };
+  progressStart(quiet);
+
+  void (async () => {
+    let res: HttpResponse;
+    try {
+      res = await http().request(request());
+    } catch (e) {
+      progressEnd(quiet);
+      Toast(NETWORK_ERROR_TEXT);
+      failed('', asFailure(e));
+      return;
+    }
+    progressEnd(quiet);
+    await handle(res, failed);
+  })();
+}
+
 // ---------------------------------------------------------------------------
 // App server
 
@@ -136,35 +173,18 @@ function postApp(
   fail: FailureHandler | undefined,
   refuse: RefusalHandler | undefined,
 ): void {
-  const quiet = quietArg !== false;
-  const canCall = isFn(callback);
-  if (!canCall) Toast(CALLBACK_TEXT);
   const sid = sessionId();
   const user = user_info();
   const keyText = sid + (isRecord(user) && user._id != null ? String(user._id) : '');
-  const failed = (reply: HttpResponse | '', f: HttpFailure | '') => {
-    if (isFn(fail)) fail(reply, f);
-  };
-  progressStart(quiet);
+  const request = (): HttpRequest => ({
+    url: addressOf(appServerUrl(), endpoint),
+    method: 'POST',
+    headers: { SESSIONID: sid, VERSION: String(system_version), 'content-type': json ? 'application/json' : FORM_TYPE },
+    body: json ? JSON.stringify(data ?? {}) : formEncode(data),
+    timeout: requestTimeout(),
+  });
 
-  void (async () => {
-    let res: HttpResponse;
-    try {
-      res = await http().request({
-        url: addressOf(appServerUrl(), endpoint),
-        method: 'POST',
-        headers: { SESSIONID: sid, VERSION: String(system_version), 'content-type': json ? 'application/json' : FORM_TYPE },
-        body: json ? JSON.stringify(data ?? {}) : formEncode(data),
-        timeout: requestTimeout(),
-      });
-    } catch (e) {
-      progressEnd(quiet);
-      Toast(NETWORK_ERROR_TEXT);
-      failed('', asFailure(e));
-      return;
-    }
-    progressEnd(quiet);
-
+  countedPost(callback, quietArg, fail, request, async (res, failed) => {
     if (res.status < 200 || res.status > 299) {
       if (res.status === 400) {
         const text = isRecord(res.data) ? textOf(res.data.error) : '';
@@ -220,8 +240,8 @@ function postApp(
         return;
       }
     }
-    if (canCall) callback(error, msg);
-  })();
+    if (isFn(callback)) callback(error, msg);
+  });
 }
 
 /** Form POST to the app server; the reply envelope is unwrapped for the callback. */
@@ -262,32 +282,16 @@ export function ajax_post_callback_eos(
   quietArg?: boolean,
   fail?: FailureHandler,
 ): void {
-  const quiet = quietArg !== false;
-  const canCall = isFn(callback);
-  if (!canCall) Toast(CALLBACK_TEXT);
-  const failed = (reply: HttpResponse | '', f: HttpFailure | '') => {
-    if (isFn(fail)) fail(reply, f);
-  };
-  progressStart(quiet);
+  const request = (): HttpRequest => ({
+    url: addressOf(workflowServerUrl(), service),
+    method: 'POST',
+    headers: { 'Cache-Control': 'no-cache', VERSION: String(system_version), 'Content-Type': FORM_TYPE },
+    body: formEncode(data),
+    timeout: requestTimeout(),
+    withCredentials: true,
+  });
 
-  void (async () => {
-    let res: HttpResponse;
-    try {
-      res = await http().request({
-        url: addressOf(workflowServerUrl(), service),
-        method: 'POST',
-        headers: { 'Cache-Control': 'no-cache', VERSION: String(system_version), 'Content-Type': FORM_TYPE },
-        body: formEncode(data),
-        timeout: requestTimeout(),
-        withCredentials: true,
-      });
-    } catch (e) {
-      progressEnd(quiet);
-      Toast(NETWORK_ERROR_TEXT);
-      failed('', asFailure(e));
-      return;
-    }
-    progressEnd(quiet);
+  countedPost(callback, quietArg, fail, request, (res, failed) => {
     if (res.status !== 200) {
       Toast(SERVICE_DOWN_TEXT, 'error');
       // A caller that passed a failure handler must learn that the request is
@@ -300,8 +304,8 @@ export function ajax_post_callback_eos(
       failed(res, '');
       return;
     }
-    if (canCall) callback(res.data);
-  })();
+    if (isFn(callback)) callback(res.data);
+  });
 }
 
 /** A workflow-server dictionary; rejects when the request fails. */

@@ -66,6 +66,27 @@ function houseList(msg: unknown): Rec[] | typeof BAD {
   return d;
 }
 
+/**
+ * Asks for the owner's houses by the profile's identity number. A reply that
+ * no longer counts (`current` false) is dropped; a refusal shows its tip and a
+ * malformed list the bad-reply text; the list goes to `got`.
+ */
+function ownersHouses(profile: HouseProfile, current: () => boolean, got: (list: Rec[]) => void): void {
+  ajax_post_callback('houseBind/getHouse', { zjhm: profile.idCard }, (error, msg) => {
+    if (!current()) return;
+    if (failed(error)) {
+      tipToast(msg);
+      return;
+    }
+    const list = houseList(msg);
+    if (list === BAD) {
+      showToast(BAD_REPLY_TEXT);
+      return;
+    }
+    got(list);
+  });
+}
+
 export function useHouseBinding(page: BindingPage) {
   let profileSent = 0;
   let profileApplied = 0;
@@ -81,17 +102,7 @@ export function useHouseBinding(page: BindingPage) {
   /** Binds the owner's first house, found by the profile's identity number. */
   function bindOwnersHouse(seq: number, profile: HouseProfile): void {
     if (!filled(profile.idCard)) return;
-    ajax_post_callback('houseBind/getHouse', { zjhm: profile.idCard }, (error, msg) => {
-      if (seq !== lookupSeq) return;
-      if (failed(error)) {
-        tipToast(msg);
-        return;
-      }
-      const list = houseList(msg);
-      if (list === BAD) {
-        showToast(BAD_REPLY_TEXT);
-        return;
-      }
+    ownersHouses(profile, () => seq === lookupSeq, (list) => {
       if (list.length === 0) return;
       const house = list[0];
       ajax_post_callback('houseBind/saveHouse', { ...house }, (saveError, saveMsg) => {
@@ -137,17 +148,7 @@ export function useHouseBinding(page: BindingPage) {
   function countHouses(profile: HouseProfile, done: (several: boolean) => void): void {
     if (!filled(profile.idCard)) return;
     const seq = ++countSeq;
-    ajax_post_callback('houseBind/getHouse', { zjhm: profile.idCard }, (error, msg) => {
-      if (seq < countApplied) return;
-      if (failed(error)) {
-        tipToast(msg);
-        return;
-      }
-      const list = houseList(msg);
-      if (list === BAD) {
-        showToast(BAD_REPLY_TEXT);
-        return;
-      }
+    ownersHouses(profile, () => seq >= countApplied, (list) => {
       countApplied = seq;
       done(list.length > 1);
     });

@@ -3,7 +3,7 @@
 // console error or uncaught exception fails the test.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { request as httpRequest } from 'node:http';
+import { jsonCall } from '../helpers/jsonCall';
 import { findChromium } from '../../scripts/chromium';
 
 export interface Road {
@@ -13,29 +13,13 @@ export interface Road {
   control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any>;
 }
 
-function call(base: string, method: string, path: string, body?: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const u = new URL(path, base);
-    const data = body === undefined ? undefined : JSON.stringify(body);
-    const req = httpRequest(
-      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers: data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {} },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (d: Buffer) => chunks.push(d));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          try {
-            resolve(text ? JSON.parse(text) : null);
-          } catch {
-            resolve(text);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    if (data) req.write(data);
-    req.end();
-  });
+async function call(base: string, method: string, path: string, body?: unknown): Promise<any> {
+  const { text } = await jsonCall(new URL(path, base).href, method, body);
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return text;
+  }
 }
 
 export function useBrowser(): Road {

@@ -17,10 +17,12 @@
 //
 // Fixture pages: registerPageLoader(path, () => Promise.resolve({ default: Comp }))
 // from src/host (path must be a registered page path); a loader stays until
-// the function it returned is called.
-import { createApp, nextTick, type App } from 'vue';
+// the function it returned is called. useStubPages(paths) puts a plain stub
+// page (text "stub") at each path for all tests of the file.
+import { afterAll, beforeAll } from 'vitest';
+import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import type { PageInstance } from '../../src/host/api';
-import { HostRoot, getCurrentPages, installHost, navigateBack, navigateTo, reLaunch, redirectTo, resetHostForTests, switchTab } from '../../src/host';
+import { HostRoot, getCurrentPages, installHost, navigateBack, navigateTo, reLaunch, redirectTo, registerPageLoader, resetHostForTests, switchTab } from '../../src/host';
 import { whenHostIdle } from '../../src/host/stack';
 
 export type NavigateKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
@@ -109,4 +111,16 @@ export function pageText(): string {
 export function pageTitle(): string | null {
   const bar = pageElement()?.querySelector('.k-titlebar__title');
   return bar ? (bar.textContent ?? '').trim() : null;
+}
+
+const Stub = defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }, 'stub') });
+
+export function useStubPages(paths: string[]): void {
+  const removers: (() => void)[] = [];
+  beforeAll(() => {
+    for (const p of paths) removers.push(registerPageLoader(p, () => Promise.resolve({ default: Stub })));
+  });
+  afterAll(() => {
+    for (const r of removers.splice(0)) r();
+  });
 }

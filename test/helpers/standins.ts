@@ -1,16 +1,16 @@
 // A private stand-in instance for one test file: started in beforeAll (own
 // port, so parallel files never share state), reset before each test,
-// closed after all. Control calls go out over node:http, since happy-dom
-// replaces globalThis.fetch.
+// closed after all. Control calls go out over node:http (./jsonCall), since
+// happy-dom replaces globalThis.fetch.
 //
 //   const si = useStandIns();
 //   it('...', async () => { await si.script({ server: 'app', endpoint: 'getUserInfo', envelope: { code: 0, error: '拒绝' } }); ... });
-import { request as httpRequest } from 'node:http';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LogEntry, NewerVersion, Script } from '../../devserver/state';
+import { jsonCall } from './jsonCall';
 
 export type { LogEntry };
 export type ScriptSpec = Omit<Script, 'times'> & { times?: number };
@@ -40,27 +40,11 @@ interface Running {
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const START_TIMEOUT = 15000;
 
-function control(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const u = new URL(base + path);
-    const data = body === undefined ? undefined : JSON.stringify(body);
-    const req = httpRequest(
-      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers: data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {} },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (d: Buffer) => chunks.push(d));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if ((res.statusCode ?? 0) >= 300) reject(new Error(`stand-in control ${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text ? JSON.parse(text) : undefined);
-        });
-      },
-    );
-    req.setTimeout(10000, () => req.destroy(new Error(`stand-in control ${method} ${path}: time-out`)));
-    req.on('error', reject);
-    if (data) req.write(data);
-    req.end();
-  });
+async function control(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const what = `stand-in control ${method} ${path}`;
+  const reply = await jsonCall(base + path, method, body, { timeoutMs: 10000, label: what });
+  if (reply.status >= 300) throw new Error(`${what}: ${reply.status} ${reply.text}`);
+  return reply.text ? JSON.parse(reply.text) : undefined;
 }
 
 async function startInProcess(): Promise<Running> {

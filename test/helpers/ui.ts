@@ -1,6 +1,11 @@
 // A UiAdapter that records what the app shows, for tests. Modals stay open
 // until the test answers them (oldest first).
+//
+//   const ui = useRecordingUi();   a fresh recorder installed before each test of the
+//                                  file (ui() is the current one), removed after
+import { afterEach, beforeEach } from 'vitest';
 import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '../../src/platform/ui';
+import { setUiAdapter } from '../../src/platform/ui';
 
 export interface RecordingUi extends UiAdapter {
   toasts: ToastOptions[];
@@ -68,4 +73,19 @@ export function recordingUi(): RecordingUi {
     },
   };
   return r;
+}
+
+export function useRecordingUi(): () => RecordingUi {
+  let current: RecordingUi | null = null;
+  beforeEach(() => {
+    current = recordingUi();
+    setUiAdapter(current);
+  });
+  afterEach(() => {
+    setUiAdapter(null);
+  });
+  return () => {
+    if (!current) throw new Error('no recording UI outside a test');
+    return current;
+  };
 }

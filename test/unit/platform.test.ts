@@ -65,3 +65,9 @@ describe('form encoding', () => {
     expect(formEncode(fields as Record<string, unknown>)).toBe(body);
   });
 });
+
+describe('test set-up', () => {
+  it('runs in a fixed time zone that is not UTC', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-480);
+  });
+});

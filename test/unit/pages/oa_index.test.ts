@@ -53,7 +53,10 @@ function trackingAdapter(inner: HttpAdapter): HttpAdapter {
 async function replies(service: string, n = 1): Promise<void> {
   const end = performance.now() + 5000;
   while (answered.filter((x) => x === service).length < n) {
-    if (performance.now() > end) throw new Error(`no reply ${n} of ${service}: ${JSON.stringify(answered)} ${JSON.stringify((await s.log()).map((e) => [e.endpoint, e.status]))}`);
+    if (performance.now() > end) {
+      const seen = (await s.log()).map((e) => `${e.endpoint} ${e.status}`);
+      throw new Error(`no reply ${n} of ${service}; the stand-in saw: ${seen.join(', ')}`);
+    }
     await new Promise((r) => setImmediate(r));
   }
   await settle();

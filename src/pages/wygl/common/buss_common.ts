@@ -2,69 +2,10 @@
 // bound project, project and developer lookups, the building-list cache, the
 // project number and name by role, date-time helpers, and the bound house,
 // page-record hand-over and blank test shared with the maintenance-fund tools.
-import {
-  bussLoginIndexType as loginIndexType,
-  compareTimeStrings,
-  getBindHouse,
-  getBindXm,
-  getBindXmbh,
-  getBindXmmc,
-  getCurrentDateTime,
-  getKFXxxs,
-  getOrgUserInfo,
-  getParams,
-  getRmtXmDxx,
-  getUserInfo,
-  getXmDxx,
-  getXmxxs,
-  isInvalidStr,
-  setBindHouse,
-  setBindXm,
-  setParams,
-  setXmDxx,
-} from '../../../common/house';
+import * as named from './buss_functions';
 
 export type { PageLike } from '../../../common/house';
-export {
-  compareTimeStrings,
-  getBindHouse,
-  getBindXm,
-  getBindXmbh,
-  getBindXmmc,
-  getCurrentDateTime,
-  getKFXxxs,
-  getOrgUserInfo,
-  getParams,
-  getRmtXmDxx,
-  getUserInfo,
-  getXmDxx,
-  getXmxxs,
-  isInvalidStr,
-  loginIndexType,
-  setBindHouse,
-  setBindXm,
-  setParams,
-  setXmDxx,
-};
+export * from './buss_functions';
 
-export default {
-  getUserInfo,
-  getOrgUserInfo,
-  setBindXm,
-  getBindXm,
-  getBindXmbh,
-  getBindXmmc,
-  loginIndexType,
-  getXmxxs,
-  getKFXxxs,
-  setXmDxx,
-  getXmDxx,
-  getRmtXmDxx,
-  getCurrentDateTime,
-  compareTimeStrings,
-  getBindHouse,
-  setBindHouse,
-  setParams,
-  getParams,
-  isInvalidStr,
-};
+/** The same functions as one object, for callers that take the module whole. */
+export default { ...named };

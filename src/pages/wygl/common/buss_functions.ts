@@ -1,0 +1,23 @@
+// The functions of the property-management helpers (see buss_common.ts),
+// listed once: buss_common re-exports them and makes its default object of them.
+export {
+  bussLoginIndexType as loginIndexType,
+  compareTimeStrings,
+  getBindHouse,
+  getBindXm,
+  getBindXmbh,
+  getBindXmmc,
+  getCurrentDateTime,
+  getKFXxxs,
+  getOrgUserInfo,
+  getParams,
+  getRmtXmDxx,
+  getUserInfo,
+  getXmDxx,
+  getXmxxs,
+  isInvalidStr,
+  setBindHouse,
+  setBindXm,
+  setParams,
+  setXmDxx,
+} from '../../../common/house';

@@ -1,0 +1,92 @@
+// The app wired to a private stand-in instance, and users signed in there.
+//
+//   const app = useStandInApp(opts?)   for each test of the file: a fresh recording UI
+//                      (app.ui()), the node:http adapter counting its requests in flight
+//                      (app.http(), see ./wait; opts.wrap may wrap it further) and the app
+//                      server address of the stand-ins; all undone after the test.
+//                      app.si is the stand-ins (useStandIns()).
+//   await app.quiet(opts?)             quiet(app.http(), opts) of ./wait
+//
+//   const since = await signInAs(si, tel, orgtype?)
+//                      signs in by SMS code at the stand-in (captcha switched off), over an
+//                      adapter of its own, and stores the reply as the user record
+//                      (info_user); returns the log position after the sign-in
+//   await appRequests(si, since, endpoint?)   the app-server requests logged since then
+//   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
+//                      through the app's current adapter (its session cookie stays there)
+import { afterEach, beforeEach, expect } from 'vitest';
+import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
+import { setStorageSync } from '../../src/platform/storage';
+import { configureServers } from '../../src/common/settings';
+import { DEMO } from '../../devserver/seed';
+import { readSettings } from '../../devserver/settings';
+import { nodeHttpAdapter } from './nodeHttp';
+import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
+import { useRecordingUi, type RecordingUi } from './ui';
+import { countRequests, quiet, type CountingAdapter } from './wait';
+
+export interface StandInApp {
+  si: StandInsHandle;
+  ui(): RecordingUi;
+  http(): CountingAdapter;
+  quiet(opts?: { stepMs?: number; settle?: boolean }): Promise<void>;
+}
+
+export function useStandInApp(opts: { wrap?: (a: HttpAdapter) => HttpAdapter } = {}): StandInApp {
+  const si = useStandIns();
+  const ui = useRecordingUi();
+  let adapter: CountingAdapter | null = null;
+  beforeEach(() => {
+    const inner = nodeHttpAdapter();
+    adapter = countRequests(opts.wrap ? opts.wrap(inner) : inner);
+    setHttpAdapter(adapter);
+    configureServers({ base_url: si.appBase() });
+  });
+  afterEach(() => {
+    setHttpAdapter(null);
+    configureServers();
+  });
+  const current = () => {
+    if (!adapter) throw new Error('no adapter outside a test');
+    return adapter;
+  };
+  return { si, ui, http: current, quiet: (q) => quiet(current(), q) };
+}
+
+const signer = nodeHttpAdapter();
+
+async function post(si: StandInsHandle, endpoint: string, fields: Record<string, unknown>): Promise<any> {
+  const res = await signer.request({
+    url: si.appBase() + endpoint.replace(/ /g, '%20'),
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' },
+    body: formEncode(fields),
+  });
+  return res.data;
+}
+
+export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): Promise<number> {
+  await si.config({ captchaRequired: false });
+  const sent = await post(si, 'getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
+  const code = await si.sms(tel);
+  const reply = await post(si, 'skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
+  if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
+  setStorageSync('info_user', reply.msg);
+  return (await si.log()).length;
+}
+
+export async function appRequests(si: StandInsHandle, since: number, endpoint?: string): Promise<LogEntry[]> {
+  const log = (await si.log(since)).filter((e) => e.server === 'app');
+  return endpoint ? log.filter((e) => e.endpoint === endpoint) : log;
+}
+
+export async function signInStaff(si: StandInsHandle): Promise<void> {
+  const res = await http().request({
+    url: si.flowBase() + 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext',
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: formEncode({ userId: DEMO.staffUserId, password: readSettings().staffPassword }),
+    withCredentials: true,
+  });
+  expect(res.data).toEqual({ retCode: 1 });
+}

@@ -1,0 +1,57 @@
+// The upgrade service against the stand-in's upgrade check, with its popup
+// page opened through the host.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkUpgrade } from '../../src/platform/upgrade';
+import { setHttpAdapter } from '../../src/platform/http';
+import { UPGRADE_POPUP } from '../../src/host/registry';
+import { mountHost, openPage, pageElement, settle, topPage, unmountHost } from '../helpers/host';
+import { nodeHttpAdapter } from '../helpers/nodeHttp';
+import { useStandIns } from '../helpers/standins';
+import { registerPageLoader } from '../../src/host';
+import { defineComponent, h } from 'vue';
+
+const s = useStandIns();
+
+describe('upgrade service', () => {
+  let drop: () => void;
+  beforeEach(async () => {
+    setHttpAdapter(nodeHttpAdapter());
+    vi.stubEnv('VITE_UPGRADE_URL', `${s.url()}/upgrade/check`);
+    drop = registerPageLoader('pages/center/setting', () => Promise.resolve({ default: defineComponent({ render: () => h('div', '设置') }) }));
+    await mountHost();
+    await openPage('/pages/center/setting');
+  });
+  afterEach(() => {
+    drop();
+    unmountHost();
+    setHttpAdapter(null);
+    vi.unstubAllEnvs();
+  });
+
+  it('answers code 0 and opens nothing when no newer version exists', async () => {
+    const answer = await checkUpgrade();
+    await settle();
+    expect(answer).toEqual({ result: { code: 0 } });
+    expect(topPage()?.route).toBe('pages/center/setting');
+    const [entry] = (await s.log()).filter((e) => e.endpoint.includes('upgrade'));
+    expect(entry?.fields).toMatchObject({ appid: 'korvane', version: '1.1.0', code: '20' });
+  });
+
+  it('opens its popup with the new version, its notes as text and only an http(s) link', async () => {
+    await s.config({ newerVersion: { version: '1.2.0', code: 21, note: '修复已知问题<b>x</b>', url: 'javascript:alert(1)' } });
+    const answer = await checkUpgrade();
+    await settle();
+    expect(answer?.result.code).toBe(1);
+    expect(topPage()?.route).toBe(UPGRADE_POPUP);
+    const el = pageElement()!;
+    expect(el.textContent).toContain('发现新版本 1.2.0');
+    expect(el.textContent).toContain('修复已知问题<b>x</b>');
+    expect(el.querySelector('b')).toBeNull();
+    expect(el.textContent).not.toContain('立即升级');
+  });
+
+  it('gives null when the upgrade server cannot be reached', async () => {
+    vi.stubEnv('VITE_UPGRADE_URL', 'http://127.0.0.1:1/upgrade/check');
+    expect(await checkUpgrade()).toBeNull();
+  });
+});
