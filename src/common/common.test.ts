@@ -1,9 +1,8 @@
 // Session, dialogs, storage and the small utilities of the common module.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setUiAdapter } from '../platform/ui';
 import { getSecret, setSecret } from '../platform/secureStore';
 import { deviceStore, getStorageSync, setStorageSync } from '../platform/storage';
-import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
+import { useRecordingUi } from '../../test/helpers/ui';
 import {
   ChangeTimeStatus,
   Toast,
@@ -29,18 +28,15 @@ import { configureServers } from './settings';
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('../host', () => host);
 
-let rec: RecordingUi;
+const rec = useRecordingUi();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  rec = recordingUi();
-  setUiAdapter(rec);
   host.navigateTo.mockClear();
   host.reLaunch.mockClear();
 });
 
 afterEach(() => {
-  setUiAdapter(null);
   vi.useRealTimers();
   configureServers();
 });
@@ -98,10 +94,10 @@ describe('sign-out prompt', () => {
     const first = login_out();
     void login_out();
     await flush();
-    expect(rec.modals).toHaveLength(1);
-    expect(rec.modals[0]).toMatchObject({ title: '退出提示', content: '您的账号可能在其它设备上登录或长时间未使用，需要重新登录！', showCancel: true });
+    expect(rec().modals).toHaveLength(1);
+    expect(rec().modals[0]).toMatchObject({ title: '退出提示', content: '您的账号可能在其它设备上登录或长时间未使用，需要重新登录！', showCancel: true });
     expect(getStorageSync('login_out_alert')).toBe(1);
-    rec.answer(false);
+    rec().answer(false);
     await first;
     expect(getStorageSync('login_out_alert')).toBe(0);
     expect(user_info()).toEqual({ token: 'a_b', userinfo: {} });
@@ -109,9 +105,9 @@ describe('sign-out prompt', () => {
 
     const second = login_out('您确定要退出吗？');
     await flush();
-    expect(rec.modals).toHaveLength(2);
-    expect(rec.modals[1].content).toBe('您确定要退出吗？');
-    rec.answer(true);
+    expect(rec().modals).toHaveLength(2);
+    expect(rec().modals[1].content).toBe('您确定要退出吗？');
+    rec().answer(true);
     await second;
     expect(user_info()).toEqual({});
     expect(host.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' });
@@ -121,11 +117,11 @@ describe('sign-out prompt', () => {
   test('a guard left set by a killed app blocks until resetSignOutGuard', async () => {
     setStorageSync('login_out_alert', 1);
     await login_out();
-    expect(rec.modals).toHaveLength(0);
+    expect(rec().modals).toHaveLength(0);
     resetSignOutGuard();
     void login_out();
     await flush();
-    expect(rec.modals).toHaveLength(1);
+    expect(rec().modals).toHaveLength(1);
   });
 });
 
@@ -137,8 +133,8 @@ describe('dialogs', () => {
     ['error icon, own duration and position', ['失败', 'error', 1000, 'bottom'], true, { icon: 'error', duration: 1000, position: 'bottom' }],
   ] as const)('Toast: %s', (_n, args, result, shown) => {
     expect((Toast as (...a: unknown[]) => boolean)(...args)).toBe(result);
-    if (shown) expect(rec.toasts.at(-1)).toMatchObject(shown);
-    else expect(rec.toasts).toHaveLength(0);
+    if (shown) expect(rec().toasts.at(-1)).toMatchObject(shown);
+    else expect(rec().toasts).toHaveLength(0);
   });
 
   test.each([
@@ -146,12 +142,12 @@ describe('dialogs', () => {
     ['go_smrz', go_smrz, '用户需实名认证才可使用该功能', '去实名认证', '/pages/wygl/rlsb/verifyInfo'],
   ])('%s: confirm opens its page, cancel does nothing', async (_n, fn, content, confirmText, url) => {
     const a = fn();
-    expect(rec.modals[0]).toMatchObject({ title: '提示', content, confirmText, showCancel: true });
-    rec.answer(false);
+    expect(rec().modals[0]).toMatchObject({ title: '提示', content, confirmText, showCancel: true });
+    rec().answer(false);
     await a;
     expect(host.navigateTo).not.toHaveBeenCalled();
     const b = fn();
-    rec.answer(true);
+    rec().answer(true);
     await b;
     expect(host.navigateTo).toHaveBeenCalledWith({ url });
   });

@@ -1,47 +1,20 @@
 // Shared records and their helpers; server lookups against the stand-ins.
-import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
-import type { HttpAdapter } from '../platform/http';
-import { setHttpAdapter } from '../platform/http';
-import { setUiAdapter } from '../platform/ui';
+import { beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { getStorageSync, setStorageSync } from '../platform/storage';
-import { nodeHttpAdapter } from '../../test/helpers/nodeHttp';
-import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
-import { useStandIns } from '../../test/helpers/standins';
+import { useStandInApp } from '../../test/helpers/session';
 import * as tools from '../pages/wxjj/common/tools';
 import * as buss from '../pages/wygl/common/buss_common';
 import { login_out, resetCommonForTests, user_info } from './common';
-import { configureServers } from './settings';
 import type { PageLike } from './house';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('../host', () => host);
 
-const si = useStandIns();
+const app = useStandInApp();
+const { si, ui: rec } = app;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-let rec: RecordingUi;
-let pending = 0;
-
-function counting(inner: HttpAdapter): HttpAdapter {
-  const wrap =
-    <A,>(fn: (a: A) => Promise<any>) =>
-    async (a: A) => {
-      pending++;
-      try {
-        return await fn(a);
-      } finally {
-        pending--;
-      }
-    };
-  return { request: wrap(inner.request.bind(inner)), upload: wrap(inner.upload.bind(inner)) };
-}
-
 /** Waits until chained requests are all answered and handled. */
-async function idle(): Promise<void> {
-  for (let quiet = 0; quiet < 3; ) {
-    await sleep(10);
-    quiet = pending > 0 ? 0 : quiet + 1;
-  }
-}
+const idle = () => app.quiet({ stepMs: 10, settle: false });
 
 const ok = (msg: unknown) => ({ code: 1, error: '', msg, encode: 0 });
 const tip = (data: unknown, text = '') => ok({ data: { data, tip: text } });
@@ -51,19 +24,7 @@ function page(): PageLike & { $forceUpdate: Mock<() => void> } {
   return { user_info: null, $forceUpdate: vi.fn<() => void>() };
 }
 
-beforeEach(() => {
-  rec = recordingUi();
-  setUiAdapter(rec);
-  setHttpAdapter(counting(nodeHttpAdapter()));
-  configureServers({ base_url: si.appBase() });
-  resetCommonForTests();
-});
-
-afterEach(() => {
-  setUiAdapter(null);
-  setHttpAdapter(null);
-  configureServers();
-});
+beforeEach(() => resetCommonForTests());
 
 describe('the five functions both modules hold', () => {
   test('a record written through one module is read through the other', () => {
@@ -225,7 +186,7 @@ describe('remote house lookup with automatic binding', () => {
     tools.autoBindHouse(page(), undefined);
     await idle();
     expect(await endpoints()).toEqual([]);
-    expect(rec.toastTexts()).toEqual(['无效的房屋数据']);
+    expect(rec().toastTexts()).toEqual(['无效的房屋数据']);
   });
 });
 
@@ -265,7 +226,7 @@ describe('profile loader', () => {
     tools.setBindHouse({ xmbh: 'J01' });
     buss.setBindXm('W77', '翠苑小区');
     const closed = login_out();
-    rec.answer(true);
+    rec().answer(true);
     await closed;
     expect(user_info()).toEqual({});
     expect([getStorageSync('idcard_info'), tools.getBindHouse(), buss.getBindXm()]).toEqual([profile, { xmbh: 'J01' }, { bindxmbh: 'W77', bindxmmc: '翠苑小区' }]);

@@ -1,11 +1,6 @@
 // Request helpers against the stand-in servers over real HTTP.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { HttpAdapter } from '../platform/http';
-import { setHttpAdapter } from '../platform/http';
-import { setUiAdapter } from '../platform/ui';
-import { nodeHttpAdapter } from '../../test/helpers/nodeHttp';
-import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
-import { useStandIns } from '../../test/helpers/standins';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { useStandInApp } from '../../test/helpers/session';
 import { encodeText } from '../../devserver/cipher';
 import {
   BAD_REPLY_TEXT,
@@ -25,33 +20,12 @@ import { configureServers } from './settings';
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('../host', () => host);
 
-const si = useStandIns();
+const app = useStandInApp();
+const { si, ui: rec } = app;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-let rec: RecordingUi;
-let pending = 0;
-
-/** The node adapter, counting requests in flight. */
-function counting(inner: HttpAdapter): HttpAdapter {
-  const wrap =
-    <A,>(fn: (a: A) => Promise<any>) =>
-    async (a: A) => {
-      pending++;
-      try {
-        return await fn(a);
-      } finally {
-        pending--;
-      }
-    };
-  return { request: wrap(inner.request.bind(inner)), upload: wrap(inner.upload.bind(inner)) };
-}
-
 /** Waits until no request is in flight and the reply handling (decoding included) has run. */
-async function idle(): Promise<void> {
-  do await sleep(5);
-  while (pending > 0);
-  await sleep(30);
-}
+const idle = () => app.quiet({ settle: false });
 
 interface Outcome {
   calls: unknown[][];
@@ -77,18 +51,8 @@ async function flow(service: string, data?: Record<string, unknown>): Promise<Ou
 const ENDPOINT = 'test/envelope';
 
 beforeEach(() => {
-  rec = recordingUi();
-  setUiAdapter(rec);
-  setHttpAdapter(counting(nodeHttpAdapter()));
-  configureServers({ base_url: si.appBase() });
   host.navigateTo.mockClear();
   resetCommonForTests();
-});
-
-afterEach(() => {
-  setUiAdapter(null);
-  setHttpAdapter(null);
-  configureServers();
 });
 
 describe('app server envelope', () => {
@@ -112,9 +76,9 @@ describe('app server envelope', () => {
   test.each(rows)('%s', async (_n, envelope, want) => {
     await si.script({ server: 'app', endpoint: ENDPOINT, envelope: envelope as never });
     const out = await post(ENDPOINT);
-    expect(rec.toastTexts()).toEqual(want.toasts);
-    expect(rec.modals.filter((m) => m.title === '退出提示')).toHaveLength(want.modal ? 1 : 0);
-    expect(rec.alerts).toEqual(want.alert ? [want.alert] : []);
+    expect(rec().toastTexts()).toEqual(want.toasts);
+    expect(rec().modals.filter((m) => m.title === '退出提示')).toHaveLength(want.modal ? 1 : 0);
+    expect(rec().alerts).toEqual(want.alert ? [want.alert] : []);
     expect(out.calls).toEqual(want.call ? [want.call] : []);
     expect(out.fails).toEqual([]);
     if (want.refused) {
@@ -133,7 +97,7 @@ describe('app server envelope', () => {
   test('the -3/-4 message is the common toast: 3000 ms, centred', async () => {
     await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: -1, error: -3, msg: '请重新登录', encode: 0 } });
     await post(ENDPOINT);
-    expect(rec.toasts.at(-1)).toMatchObject({ title: '请重新登录', icon: 'none', duration: 3000, position: 'center' });
+    expect(rec().toasts.at(-1)).toMatchObject({ title: '请重新登录', icon: 'none', duration: 3000, position: 'center' });
   });
 
   test('two session-ending replies arriving together open one prompt', async () => {
@@ -141,20 +105,20 @@ describe('app server envelope', () => {
     const a = post(ENDPOINT);
     const b = post(ENDPOINT);
     await Promise.all([a, b]);
-    expect(rec.modals).toHaveLength(1);
-    expect(rec.modals[0].content).toBe('您的账号可能在其它设备上登录或长时间未使用，需要重新登录！');
+    expect(rec().modals).toHaveLength(1);
+    expect(rec().modals[0].content).toBe('您的账号可能在其它设备上登录或长时间未使用，需要重新登录！');
   });
 
   test('two no-power replies together open one alert; the next after it closed opens again', async () => {
     await si.script({ server: 'app', endpoint: ENDPOINT, times: 3, envelope: { code: -1, error: -2, msg: '无权限', encode: 0 } });
     await Promise.all([post(ENDPOINT), post(ENDPOINT)]);
-    expect(rec.alerts).toEqual(['无权限']);
+    expect(rec().alerts).toEqual(['无权限']);
     // Close the sign-out prompt, then the alert.
-    rec.answer(false);
-    rec.answer(true);
+    rec().answer(false);
+    rec().answer(true);
     await sleep(0);
     await post(ENDPOINT);
-    expect(rec.alerts).toEqual(['无权限', '无权限']);
+    expect(rec().alerts).toEqual(['无权限', '无权限']);
   });
 });
 
@@ -179,7 +143,7 @@ describe('encoded replies', () => {
       expect(out.calls).toEqual([[0, expected]]);
     } else {
       expect(out.calls).toEqual([]);
-      expect(rec.toastTexts()).toEqual([BAD_REPLY_TEXT]);
+      expect(rec().toastTexts()).toEqual([BAD_REPLY_TEXT]);
       expect(out.fails).toHaveLength(1);
       expect(out.fails[0][1]).toBe('');
     }
@@ -215,8 +179,8 @@ describe('app server failures', () => {
   ])('%s; failure handler (reply, ""), no callback', async (_n, spec, toasts, prompt) => {
     await si.script({ server: 'app', endpoint: ENDPOINT, ...spec });
     const out = await post(ENDPOINT);
-    expect(rec.toastTexts()).toEqual(toasts);
-    expect(rec.modals).toHaveLength(prompt ? 1 : 0);
+    expect(rec().toastTexts()).toEqual(toasts);
+    expect(rec().modals).toHaveLength(prompt ? 1 : 0);
     expect(out.calls).toEqual([]);
     expect(out.refusals).toEqual([]);
     expect(out.fails).toHaveLength(1);
@@ -227,7 +191,7 @@ describe('app server failures', () => {
   test('no reply (nothing listening): network toast, failure handler ("", failure)', async () => {
     configureServers({ base_url: 'http://127.0.0.1:9/api/' });
     const out = await post(ENDPOINT);
-    expect(rec.toasts).toEqual([expect.objectContaining({ title: NETWORK_ERROR_TEXT, duration: 3000, position: 'center', icon: 'none' })]);
+    expect(rec().toasts).toEqual([expect.objectContaining({ title: NETWORK_ERROR_TEXT, duration: 3000, position: 'center', icon: 'none' })]);
     expect(out.calls).toEqual([]);
     expect(out.fails).toEqual([['', expect.objectContaining({ timeout: false })]]);
   });
@@ -236,7 +200,7 @@ describe('app server failures', () => {
     configureServers({ base_url: si.appBase(), timeout: 80 });
     await si.script({ server: 'app', endpoint: ENDPOINT, delayMs: 200, envelope: { code: 1, error: '', msg: 1, encode: 0 } });
     const out = await post(ENDPOINT);
-    expect(rec.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(rec().toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
     expect(out.fails).toEqual([['', expect.objectContaining({ timeout: true })]]);
     await sleep(200);
     expect(out.calls).toEqual([]);
@@ -245,7 +209,7 @@ describe('app server failures', () => {
   test('a callback that is no function: toast, the request still goes out', async () => {
     ajax_post_callback(ENDPOINT, { a: 1 }, 'nope' as never);
     await idle();
-    expect(rec.toastTexts()[0]).toBe('发生错误：common中的ajax_post_callback中的callback参数不是function!');
+    expect(rec().toastTexts()[0]).toBe('发生错误：common中的ajax_post_callback中的callback参数不是function!');
     expect((await si.log()).map((e) => e.endpoint)).toEqual([ENDPOINT]);
   });
 });
@@ -274,14 +238,15 @@ describe('what goes out', () => {
 
   test('three overlapping non-quiet requests show one indicator, hidden when the last ends', async () => {
     const events: string[] = [];
-    const show = rec.showLoading.bind(rec);
-    const hide = rec.hideLoading.bind(rec);
-    rec.showLoading = (t) => {
-      events.push(`show ${t} ${pending}`);
+    const ui = rec();
+    const show = ui.showLoading.bind(ui);
+    const hide = ui.hideLoading.bind(ui);
+    ui.showLoading = (t) => {
+      events.push(`show ${t} ${app.http().inFlight()}`);
       show(t);
     };
-    rec.hideLoading = () => {
-      events.push(`hide ${pending}`);
+    ui.hideLoading = () => {
+      events.push(`hide ${app.http().inFlight()}`);
       hide();
     };
     await si.script({ server: 'app', endpoint: 'a', delayMs: 20, envelope: { code: 1, error: '', msg: 1, encode: 0 } });
@@ -294,7 +259,7 @@ describe('what goes out', () => {
     await idle();
     expect(calls).toEqual([1, 2, { ok: 1 }]);
     expect(events).toEqual(['show 加载中 0', 'hide 0']);
-    expect(rec.loadingVisible).toBe(false);
+    expect(ui.loadingVisible).toBe(false);
   });
 });
 
@@ -317,7 +282,7 @@ describe('workflow server', () => {
   ])('status %s: "服务暂不可用！" with the error icon, then only the failure handler', async (_n, spec) => {
     await si.script({ server: 'flow', endpoint: SERVICE, ...spec });
     const out = await flow(SERVICE);
-    expect(rec.toasts).toEqual([expect.objectContaining({ title: SERVICE_DOWN_TEXT, icon: 'error' })]);
+    expect(rec().toasts).toEqual([expect.objectContaining({ title: SERVICE_DOWN_TEXT, icon: 'error' })]);
     expect(out.calls).toEqual([]);
     expect(out.fails).toEqual([[expect.objectContaining({ status: spec.status }), '']]);
   });
@@ -329,7 +294,7 @@ describe('workflow server', () => {
   ])('status 200 with %s: bad-reply toast and failure handler, no callback', async (_n, spec) => {
     await si.script({ server: 'flow', endpoint: SERVICE, ...spec });
     const out = await flow(SERVICE);
-    expect(rec.toastTexts()).toEqual([BAD_REPLY_TEXT]);
+    expect(rec().toastTexts()).toEqual([BAD_REPLY_TEXT]);
     expect(out.calls).toEqual([]);
     expect(out.fails).toEqual([[expect.objectContaining({ status: 200 }), '']]);
   });
@@ -337,7 +302,7 @@ describe('workflow server', () => {
   test('no reply: network toast and failure handler ("", failure)', async () => {
     configureServers({ base_url: 'http://127.0.0.1:9/api/' });
     const out = await flow(SERVICE);
-    expect(rec.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect(rec().toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
     expect(out.fails).toEqual([['', expect.objectContaining({ errMsg: expect.any(String) })]]);
   });
 
@@ -350,7 +315,7 @@ describe('workflow server', () => {
     expect(entry).toMatchObject({ method: 'GET', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', fields: { dictTypeId: 'BZXT_XB' } });
     expect(entry.headers.version).toBeUndefined();
     expect(entry.headers.sessionid).toBeUndefined();
-    expect(rec.loadingTitles).toEqual([]);
+    expect(rec().loadingTitles).toEqual([]);
   });
 
   test.each([

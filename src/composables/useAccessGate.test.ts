@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiAdapter } from '../platform/ui';
-import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingUi } from '../../test/helpers/ui';
 import { useAccessGate } from './useAccessGate';
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }));
@@ -14,13 +13,10 @@ vi.mock('../host', async (original) => ({
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-let ui: RecordingUi;
+const ui = useRecordingUi();
 beforeEach(() => {
-  ui = recordingUi();
-  setUiAdapter(ui);
   nav.urls.length = 0;
 });
-afterEach(() => setUiAdapter(null));
 
 const LOGIN = { content: '用户需登录才可使用该功能', confirmText: '去登录', target: '/pages/login/login' };
 const VERIFY = { content: '用户需实名认证才可使用该功能', confirmText: '去实名认证', target: '/pages/wygl/rlsb/verifyInfo' };
@@ -35,12 +31,12 @@ describe('hasRight', () => {
 
   it.each(modes)('mode %s: a profile without account asks for the sign-in, whose confirm opens the sign-in page', async (mode) => {
     for (const profile of signedOut) {
-      ui.modals.length = 0;
+      ui().modals.length = 0;
       nav.urls.length = 0;
       const { hasRight } = useAccessGate(() => profile, () => mode);
       expect(hasRight()).toBe(false);
-      expect(ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: LOGIN.content, confirmText: LOGIN.confirmText, showCancel: true })]);
-      ui.answer(true);
+      expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: LOGIN.content, confirmText: LOGIN.confirmText, showCancel: true })]);
+      ui().answer(true);
       await flush();
       expect(nav.urls).toEqual([LOGIN.target]);
     }
@@ -54,16 +50,16 @@ describe('hasRight', () => {
     ['idcard|face', 'choice'],
   ])('mode %s: a signed-in profile without identity number gets the %s', async (mode, kind) => {
     for (const profile of unverified) {
-      ui.modals.length = 0;
+      ui().modals.length = 0;
       nav.urls.length = 0;
       const { hasRight } = useAccessGate(() => profile, () => mode);
       expect(hasRight()).toBe(false);
       if (kind === 'choice') {
-        expect(ui.modals).toEqual([]);
+        expect(ui().modals).toEqual([]);
         expect(nav.urls).toEqual([CHOICE]);
       } else {
-        expect(ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: VERIFY.content, confirmText: VERIFY.confirmText, showCancel: true })]);
-        ui.answer(true);
+        expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: VERIFY.content, confirmText: VERIFY.confirmText, showCancel: true })]);
+        ui().answer(true);
         await flush();
         expect(nav.urls).toEqual([VERIFY.target]);
       }
@@ -74,7 +70,7 @@ describe('hasRight', () => {
     for (const profile of [null, { account: 'wangjianguo' }]) {
       const { hasRight } = useAccessGate(() => profile, () => 'face');
       hasRight();
-      ui.answer(false);
+      ui().answer(false);
       await flush();
     }
     expect(nav.urls).toEqual([]);
@@ -83,7 +79,7 @@ describe('hasRight', () => {
   it.each(modes)('mode %s: a verified profile passes silently', (mode) => {
     const { hasRight } = useAccessGate(() => verified, () => mode);
     expect(hasRight()).toBe(true);
-    expect(ui.modals).toEqual([]);
+    expect(ui().modals).toEqual([]);
     expect(nav.urls).toEqual([]);
   });
 
@@ -93,7 +89,7 @@ describe('hasRight', () => {
     expect(hasRight()).toBe(false);
     profile = { account: 'wangjianguo' };
     expect(hasRight()).toBe(false);
-    expect(ui.modals.map((m) => m.content)).toEqual([LOGIN.content, VERIFY.content]);
+    expect(ui().modals.map((m) => m.content)).toEqual([LOGIN.content, VERIFY.content]);
     profile = verified;
     expect(hasRight()).toBe(true);
   });

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { getStorageSync, setStorageSync } from '../platform/storage';
-import { setUiAdapter } from '../platform/ui';
-import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
+import { useRecordingUi } from '../../test/helpers/ui';
 import { BAD_REPLY_TEXT } from '../common/common';
 import { useHouseBinding, type BindingPage } from './useHouseBinding';
 
@@ -41,16 +40,13 @@ const H1 = { xmbh: 'WX1', xmbhwy: 'XM0001', xmmc: '锦绣花园', hsbh: 'HS1', d
 const H2 = { xmbh: 'WX2', xmbhwy: 'XM0002', xmmc: '翠湖名苑', hsbh: 'HS2', dh: '1栋', sh: '1102', zjhm: ID, hsmj: 120.3 };
 const OWNER = { account: 'wangjianguo', idCard: ID, roles: '1' };
 
-let ui: RecordingUi;
+const ui = useRecordingUi();
 let page: BindingPage;
 beforeEach(() => {
-  ui = recordingUi();
-  setUiAdapter(ui);
   net.pending.length = 0;
   page = reactive({ user_info: null, bindHouseName: '未绑定房屋' }) as BindingPage;
   setStorageSync('bindHouse_key', { xmbh: 'OLD', xmmc: '旧房屋' });
 });
-afterEach(() => setUiAdapter(null));
 
 describe('house lookup', () => {
   type Step = (p: Pending) => void;
@@ -110,7 +106,7 @@ describe('house lookup', () => {
     expect([...sent, ...endpoints()]).toEqual(c.sent);
     expect(getStorageSync('bindHouse_key')).toEqual(c.stored);
     expect(page.bindHouseName).toBe(c.line);
-    expect(ui.toastTexts()).toEqual(c.toasts);
+    expect(ui().toastTexts()).toEqual(c.toasts);
   });
 
   it('sends every member of the chosen house to the binding', () => {
@@ -210,7 +206,7 @@ describe('profile load', () => {
     take('getUserInfo').reply(-5, null);
     expect(page.user_info).toEqual({ account: 'before' });
     expect(endpoints()).toEqual([]);
-    expect(ui.toastTexts()).toEqual(['-5']);
+    expect(ui().toastTexts()).toEqual(['-5']);
   });
 
   it('a profile that is no record is reported and ignored', () => {
@@ -219,7 +215,7 @@ describe('profile load', () => {
     take('getUserInfo').reply(0, 'nonsense');
     expect(page.user_info).toBe(null);
     expect(endpoints()).toEqual([]);
-    expect(ui.toastTexts()).toEqual([BAD_REPLY_TEXT]);
+    expect(ui().toastTexts()).toEqual([BAD_REPLY_TEXT]);
   });
 });
 

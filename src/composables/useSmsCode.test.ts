@@ -1,35 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { setHttpAdapter } from '../platform/http';
-import { setUiAdapter } from '../platform/ui';
 import { configureServers } from '../common/settings';
 import { DEMO } from '../../devserver/seed';
-import { useStandIns } from '../../test/helpers/standins';
-import { nodeHttpAdapter } from '../../test/helpers/nodeHttp';
-import { recordingUi, type RecordingUi } from '../../test/helpers/ui';
+import { useStandInApp } from '../../test/helpers/session';
 import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
+import { until } from '../../test/helpers/wait';
 import { useSmsCode, type SmsCode, type SmsCodeOptions } from './useSmsCode';
 
-const s = useStandIns();
-let ui: RecordingUi;
+const { si: s, ui } = useStandInApp();
 let wrapper: VueWrapper | null = null;
 
-beforeEach(() => {
-  ui = recordingUi();
-  setUiAdapter(ui);
-  setHttpAdapter(nodeHttpAdapter());
-  configureServers({ base_url: s.appBase() });
-  useTimers();
-});
+beforeEach(() => useTimers());
 
 afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
   restoreTimers();
-  setUiAdapter(null);
-  setHttpAdapter(null);
-  configureServers();
 });
 
 function use(options?: SmsCodeOptions): SmsCode {
@@ -45,15 +32,8 @@ function use(options?: SmsCodeOptions): SmsCode {
   return api;
 }
 
-async function waitFor(cond: () => boolean | Promise<boolean>, what: string, tickMs = 0): Promise<void> {
-  const end = performance.now() + 5000;
-  for (;;) {
-    await advance(tickMs);
-    if (await cond()) return;
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
+/** Waits until the condition holds, the fake clock moving on by tickMs (0: the timers due now) each look. */
+const waitFor = (cond: () => unknown, what: string, tickMs = 0) => until(cond, what, { tickMs });
 
 async function sent(endpoint: string) {
   return (await s.log()).filter((e) => e.endpoint === endpoint);
@@ -95,10 +75,10 @@ describe('useSmsCode', () => {
       expect(await sent('getMsgCode')).toHaveLength(0);
     }
     await advance(1);
-    await waitFor(() => ui.toastTexts().includes('5'), 'the error');
+    await waitFor(() => ui().toastTexts().includes('5'), 'the error');
     const [req] = await sent('getMsgCode');
     expect(req.fields).toEqual({ kpkey: '', kpcode: '', tel: DEMO.ownerTel, ...(device ? { device: 'dev-1' } : {}) });
-    expect(ui.loadingVisible).toBe(false);
+    expect(ui().loadingVisible).toBe(false);
     await advance(50);
     expect(await sent('getCheckCode')).toHaveLength(reload ? 2 : 1);
   });
@@ -107,32 +87,32 @@ describe('useSmsCode', () => {
     const sms = use({ requirePhone: false, delayMs: 0 });
     await s.config({ captchaRequired: false });
     sms.requestCode('', '');
-    await waitFor(() => ui.toastTexts().includes('手机号码不正确'), 'refusal');
-    expect(ui.toastTexts()).not.toContain('您还未输入手机号码！');
-    expect(ui.loadingVisible).toBe(false);
+    await waitFor(() => ui().toastTexts().includes('手机号码不正确'), 'refusal');
+    expect(ui().toastTexts()).not.toContain('您还未输入手机号码！');
+    expect(ui().loadingVisible).toBe(false);
   });
 
   it('a network failure hides the indicator and allows another try', async () => {
     const sms = use({ delayMs: 0 });
     configureServers({ base_url: 'http://127.0.0.1:9/api/' });
     sms.requestCode(DEMO.ownerTel, '');
-    await waitFor(() => ui.toastTexts().some((t) => t.startsWith('访问网络出错')), 'failure');
-    expect(ui.loadingVisible).toBe(false);
+    await waitFor(() => ui().toastTexts().some((t) => t.startsWith('访问网络出错')), 'failure');
+    expect(ui().loadingVisible).toBe(false);
     expect(sms.remaining.value).toBe(0);
     configureServers({ base_url: s.appBase() });
     await s.config({ captchaRequired: false });
     sms.requestCode(DEMO.ownerTel, '');
-    await waitFor(() => ui.toastTexts().includes('验证码已发送'), 'second try');
+    await waitFor(() => ui().toastTexts().includes('验证码已发送'), 'second try');
   });
 
   it('sends nothing when the form is gone during the wait', async () => {
     const sms = use();
     sms.requestCode(DEMO.ownerTel, '');
-    expect(ui.loadingVisible).toBe(true);
+    expect(ui().loadingVisible).toBe(true);
     wrapper!.unmount();
     wrapper = null;
     await advance(600);
-    expect(ui.loadingVisible).toBe(false);
+    expect(ui().loadingVisible).toBe(false);
     expect(await sent('getMsgCode')).toHaveLength(0);
   });
 });

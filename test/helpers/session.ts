@@ -4,7 +4,9 @@
 //                      (app.ui()), the node:http adapter counting its requests in flight
 //                      (app.http(), see ./wait; opts.wrap may wrap it further) and the app
 //                      server address of the stand-ins; all undone after the test.
-//                      app.si is the stand-ins (useStandIns()).
+//                      app.si is the stand-ins (useStandIns()). With opts.host the page host
+//                      is mounted too (mountHost() of ./host), and after each test the app
+//                      is let go quiet (app.quiet()) before the host is unmounted.
 //   await app.quiet(opts?)             quiet(app.http(), opts) of ./wait
 //
 //   const since = await signInAs(si, tel, orgtype?)
@@ -22,34 +24,45 @@ import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
 import { nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
+import { mountHost, unmountHost } from './host';
 import { useRecordingUi, type RecordingUi } from './ui';
-import { countRequests, quiet, type CountingAdapter } from './wait';
+import { countRequests, quiet, type CountingAdapter, type QuietOptions } from './wait';
 
 export interface StandInApp {
   si: StandInsHandle;
   ui(): RecordingUi;
   http(): CountingAdapter;
-  quiet(opts?: { stepMs?: number; settle?: boolean }): Promise<void>;
+  quiet(opts?: QuietOptions): Promise<void>;
 }
 
-export function useStandInApp(opts: { wrap?: (a: HttpAdapter) => HttpAdapter } = {}): StandInApp {
+export interface StandInAppOptions {
+  wrap?: (a: HttpAdapter) => HttpAdapter;
+  host?: boolean;
+}
+
+export function useStandInApp(opts: StandInAppOptions = {}): StandInApp {
   const si = useStandIns();
   const ui = useRecordingUi();
   let adapter: CountingAdapter | null = null;
-  beforeEach(() => {
-    const inner = nodeHttpAdapter();
-    adapter = countRequests(opts.wrap ? opts.wrap(inner) : inner);
-    setHttpAdapter(adapter);
-    configureServers({ base_url: si.appBase() });
-  });
-  afterEach(() => {
-    setHttpAdapter(null);
-    configureServers();
-  });
   const current = () => {
     if (!adapter) throw new Error('no adapter outside a test');
     return adapter;
   };
+  beforeEach(async () => {
+    const inner = nodeHttpAdapter();
+    adapter = countRequests(opts.wrap ? opts.wrap(inner) : inner);
+    setHttpAdapter(adapter);
+    configureServers({ base_url: si.appBase() });
+    if (opts.host) await mountHost();
+  });
+  afterEach(async () => {
+    if (opts.host) {
+      await quiet(current());
+      unmountHost();
+    }
+    setHttpAdapter(null);
+    configureServers();
+  });
   return { si, ui, http: current, quiet: (q) => quiet(current(), q) };
 }
 

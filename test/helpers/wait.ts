@@ -2,7 +2,8 @@
 //
 //   await until(cond, what, opts?)   looks until cond() (may be async) holds. Before each
 //                                    look the host settles, or with opts.tickMs the fake
-//                                    clock moves on by that much (for delayed replies);
+//                                    clock moves on by that much (for delayed replies; 0
+//                                    still runs the timers due now);
 //                                    between looks it yields to the event loop with
 //                                    setImmediate, which the fake timers of ./timers leave
 //                                    alone. After opts.timeoutMs (default 5000) of real time
@@ -24,10 +25,10 @@ export interface UntilOptions {
 }
 
 export async function until(cond: () => unknown, what: string, opts: UntilOptions = {}): Promise<void> {
-  const { timeoutMs = 5000, tickMs = 0 } = opts;
+  const { timeoutMs = 5000, tickMs } = opts;
   const end = performance.now() + timeoutMs;
   for (;;) {
-    if (tickMs > 0) await advance(tickMs);
+    if (tickMs !== undefined) await advance(tickMs);
     else await settle();
     if (await cond()) return;
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}${opts.explain ? `; ${await opts.explain()}` : ''}`);
@@ -56,7 +57,12 @@ export function countRequests(inner: HttpAdapter): CountingAdapter {
   };
 }
 
-export async function quiet(adapter: CountingAdapter, opts: { stepMs?: number; settle?: boolean } = {}): Promise<void> {
+export interface QuietOptions {
+  stepMs?: number;
+  settle?: boolean;
+}
+
+export async function quiet(adapter: CountingAdapter, opts: QuietOptions = {}): Promise<void> {
   const { stepMs = 15, settle: settleHost = true } = opts;
   for (let calm = 0; calm < 3; ) {
     await new Promise((r) => setTimeout(r, stepMs));

@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { App, PERMISSION_DENIED_TEXT, permissionTips } from '../../src/App';
 import { currentPermissionTips, hasPermissionListener, reportPermissionComplete } from '../../src/platform/permission';
 import { setDeviceInfo } from '../../src/platform/device';
-import { setUiAdapter } from '../../src/platform/ui';
 import { getStorageSync, setStorageSync } from '../../src/platform/storage';
-import { recordingUi, type RecordingUi } from '../helpers/ui';
+import { useRecordingUi } from '../helpers/ui';
 
 const CAMERA = 'android.permission.CAMERA';
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const PHONE = 'android.permission.READ_PHONE_STATE';
 
 describe('app start-up', () => {
-  let ui: RecordingUi;
-  beforeEach(() => {
-    ui = recordingUi();
-    setUiAdapter(ui);
-  });
+  const ui = useRecordingUi();
   afterEach(() => {
     App.onExit();
     setDeviceInfo(null);
-    setUiAdapter(null);
   });
 
   it('registers the three explanations on launch and removes the listener on exit', () => {
@@ -44,8 +38,8 @@ describe('app start-up', () => {
     App.onLaunch();
     reportPermissionComplete(results);
     expect(Object.keys(currentPermissionTips()).sort()).toEqual([...kept].sort());
-    expect(ui.modals.map((m) => m.content)).toEqual(modal ? [PERMISSION_DENIED_TEXT] : []);
-    if (modal) expect(ui.modals[0].title ?? '').toBe('');
+    expect(ui().modals.map((m) => m.content)).toEqual(modal ? [PERMISSION_DENIED_TEXT] : []);
+    if (modal) expect(ui().modals[0].title ?? '').toBe('');
   });
 
   it('gives a refused permission its text back once a later request grants it', () => {

@@ -4,25 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkUpgrade } from '../../src/platform/upgrade';
 import { setHttpAdapter } from '../../src/platform/http';
 import { UPGRADE_POPUP } from '../../src/host/registry';
-import { mountHost, openPage, pageElement, settle, topPage, unmountHost } from '../helpers/host';
+import { mountHost, openPage, pageElement, settle, topPage, unmountHost, useStubPages } from '../helpers/host';
 import { nodeHttpAdapter } from '../helpers/nodeHttp';
 import { useStandIns } from '../helpers/standins';
-import { registerPageLoader } from '../../src/host';
-import { defineComponent, h } from 'vue';
 
 const s = useStandIns();
+// The page the check is started from.
+useStubPages(['pages/center/setting']);
 
 describe('upgrade service', () => {
-  let drop: () => void;
   beforeEach(async () => {
     setHttpAdapter(nodeHttpAdapter());
     vi.stubEnv('VITE_UPGRADE_URL', `${s.url()}/upgrade/check`);
-    drop = registerPageLoader('pages/center/setting', () => Promise.resolve({ default: defineComponent({ render: () => h('div', '设置') }) }));
     await mountHost();
     await openPage('/pages/center/setting');
   });
   afterEach(() => {
-    drop();
     unmountHost();
     setHttpAdapter(null);
     vi.unstubAllEnvs();

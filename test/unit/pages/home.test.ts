@@ -1,26 +1,22 @@
 // The resident home page, driven through the host against the stand-ins.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { registerPageLoader } from '../../../src/host';
-import { formEncode, setHttpAdapter, type HttpAdapter } from '../../../src/platform/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { setUiAdapter } from '../../../src/platform/ui';
 import { checkUpgrade } from '../../../src/platform/upgrade';
-import { configureServers } from '../../../src/common/settings';
 import { DEMO, seedData } from '../../../devserver/seed';
-import { mountHost, navigate, openPage, pageElement, pageText, settle, topPage, unmountHost } from '../../helpers/host';
-import { nodeHttpAdapter } from '../../helpers/nodeHttp';
-import { useStandIns } from '../../helpers/standins';
-import { recordingUi, type RecordingUi } from '../../helpers/ui';
+import { navigate, openPage, pageElement, pageText, settle, topPage, useStubPages } from '../../helpers/host';
+import { appRequests, signInAs, useStandInApp } from '../../helpers/session';
+import { until } from '../../helpers/wait';
 
 vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
-const si = useStandIns();
+// A test ends only when its page has gone quiet (no request in flight).
+const app = useStandInApp({ host: true });
+const { si, ui } = app;
 const HOME = '/pages/index/index';
 
 // ---- small local helpers ---------------------------------------------------
 
-const TARGETS = [
+useStubPages([
   'pages/login/login',
   'pages/wygl/rlsb/verifyInfo',
   'pages/wxjj/housebind/housebind',
@@ -35,48 +31,9 @@ const TARGETS = [
   'pages/wygl/xqqk/xqjbqk/xqjbqk',
   'pages/wygl/xqqk/wyqyxx/wyqyxx',
   'pages/wygl/xqqk/ywhxx/ywhxx',
-];
-const Stub = defineComponent({ name: 'Stub', render: () => h('div', 'stub') });
-const removers: (() => void)[] = [];
-beforeAll(() => {
-  for (const t of TARGETS) removers.push(registerPageLoader(t, () => Promise.resolve({ default: Stub })));
-});
-afterAll(() => removers.forEach((r) => r()));
+]);
 
-/** Polls (real time) until the condition holds. */
-async function until(cond: () => unknown, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    await settle();
-    if (await cond()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-const pause = async (ms: number) => {
-  await new Promise((r) => setTimeout(r, ms));
-  await settle();
-};
-
-const signer = nodeHttpAdapter();
-async function post(endpoint: string, fields: Record<string, unknown>): Promise<any> {
-  const res = await signer.request({ url: si.appBase() + endpoint.replace(/ /g, '%20'), method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' }, body: formEncode(fields) });
-  return res.data;
-}
-/** Signs in at the stand-in and stores the reply as the user record; returns the log position after it. */
-async function signInAs(tel: string, orgtype = ''): Promise<number> {
-  await si.config({ captchaRequired: false });
-  const sent = await post('getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
-  const code = await si.sms(tel);
-  const reply = await post('skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
-  if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  setStorageSync('info_user', reply.msg);
-  return (await si.log()).length;
-}
-async function sent(since: number, endpoint?: string) {
-  const log = (await si.log(since)).filter((e) => e.server === 'app');
-  return endpoint ? log.filter((e) => e.endpoint === endpoint) : log;
-}
+const sent = (since: number, endpoint?: string) => appRequests(si, since, endpoint);
 
 function el(selector: string): HTMLElement[] {
   return [...(pageElement()?.querySelectorAll<HTMLElement>(selector) ?? [])];
@@ -93,38 +50,7 @@ const menuTexts = () => el('.van-grid-item__text').map((e) => (e.textContent ?? 
 const houses = seedData().houses;
 const tip = (data: unknown, t = '') => ({ code: 1, msg: { data: { data, tip: t } } });
 
-/** The app's requests still in flight, so a test ends only when its page has gone quiet. */
-let inFlight = 0;
-function counting(a: HttpAdapter): HttpAdapter {
-  const count = <T>(p: Promise<T>) => {
-    inFlight++;
-    return p.finally(() => inFlight--);
-  };
-  return { request: (r) => count(a.request(r)), upload: (r) => count(a.upload(r)) };
-}
-async function quiet(): Promise<void> {
-  for (let calm = 0; calm < 3; ) {
-    await pause(15);
-    calm = inFlight === 0 ? calm + 1 : 0;
-  }
-}
-
-let ui: RecordingUi;
-beforeEach(async () => {
-  ui = recordingUi();
-  setUiAdapter(ui);
-  setHttpAdapter(counting(nodeHttpAdapter()));
-  configureServers({ base_url: si.appBase() });
-  vi.mocked(checkUpgrade).mockClear();
-  await mountHost();
-});
-afterEach(async () => {
-  await quiet();
-  unmountHost();
-  setUiAdapter(null);
-  setHttpAdapter(null);
-  configureServers();
-});
+beforeEach(() => vi.mocked(checkUpgrade).mockClear());
 
 async function openHome(): Promise<void> {
   await openPage(HOME);
@@ -189,7 +115,7 @@ describe('menu and blocks per role', () => {
   ];
 
   it.each(roles)('role $role: $columns columns, its entries and blocks; each entry pushes its page', async ({ role, columns, entries, blocks }) => {
-    await signInAs(...ACCOUNTS[role]);
+    await signInAs(si, ...ACCOUNTS[role]);
     await openHome();
     await until(() => el('.van-grid-item').length > 0, 'the menu');
     expect(menuTexts()).toEqual(entries.map((e) => e[0]));
@@ -209,7 +135,7 @@ describe('menu and blocks per role', () => {
       await until(() => route() === page, `${title} opens ${page}`);
       await navigate('navigateBack');
     }
-    expect(ui.modals).toEqual([]);
+    expect(ui().modals).toEqual([]);
   });
 
   it.each([
@@ -221,12 +147,12 @@ describe('menu and blocks per role', () => {
     const since = (await si.log()).length;
     await openHome();
     await until(async () => (await sent(since, 'kp/getKpGsList')).length === 1 && (await sent(since, 'xqdt/getXqDtList')).length === 1, 'news and notices');
-    await quiet();
+    await app.quiet();
     expect((await sent(since)).map((e) => e.endpoint).sort()).toEqual(['kp/getKpGsList', 'xqdt/getXqDtList']);
     expect(el('.van-grid').length).toBe(0);
     expect(pageText()).not.toContain('所在小区');
     expect(vm().hasRight()).toBe(false);
-    expect(ui.openModals().map((m) => m.content)).toEqual(['用户需登录才可使用该功能']);
+    expect(ui().openModals().map((m) => m.content)).toEqual(['用户需登录才可使用该功能']);
   });
 });
 
@@ -234,23 +160,23 @@ describe('menu and blocks per role', () => {
 
 describe('gate', () => {
   it('an unverified owner gets the verification dialog for menu, line and fee banner; confirm opens the verification page', async () => {
-    await signInAs(DEMO.newOwnerTel);
+    await signInAs(si, DEMO.newOwnerTel);
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
     for (const target of ['小区自治', '物业费缴纳']) {
       tap(target);
-      expect(ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需实名认证才可使用该功能', confirmText: '去实名认证' })]);
-      ui.answer(false);
+      expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需实名认证才可使用该功能', confirmText: '去实名认证' })]);
+      ui().answer(false);
       await settle();
       expect(route()).toBe('pages/index/index');
     }
     tap(el('.home__community')[0]);
-    ui.answer(true);
+    ui().answer(true);
     await until(() => route() === 'pages/wygl/rlsb/verifyInfo', 'the verification page');
   });
 
   it('the information boxes and the news open without the gate', async () => {
-    await signInAs(DEMO.newOwnerTel);
+    await signInAs(si, DEMO.newOwnerTel);
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
     const boxes: [string, string][] = [
@@ -267,22 +193,22 @@ describe('gate', () => {
     await until(() => el('.home__news .van-cell').length === 3, 'news rows');
     tap(el('.home__news .van-cell')[1]);
     await until(() => route() === 'pages/cell_dynamics/cell_dynamics_list', 'a news row opens the list');
-    expect(ui.modals).toEqual([]);
+    expect(ui().modals).toEqual([]);
   });
 
   it('a profile without account asks for the sign-in; confirm opens the sign-in page', async () => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'getUserInfo', envelope: { code: 1, msg: { roles: '1', account: '', idCard: DEMO.ownerIdCard } } });
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
     tap('小区动态');
-    expect(ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
-    ui.answer(true);
+    expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
+    ui().answer(true);
     await until(() => route() === 'pages/login/login', 'the sign-in page');
   });
 
   it('a verified owner goes through: the line opens house binding, the fee banner the fee page', async () => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await openHome();
     await until(() => pageText().includes('所在小区：锦绣花园'), 'the bound community');
     tap(el('.home__community')[0]);
@@ -290,7 +216,7 @@ describe('gate', () => {
     await navigate('navigateBack');
     tap('物业费缴纳');
     await until(() => route() === 'pages/wyfjc/wyfjc', 'the fee page');
-    expect(ui.modals).toEqual([]);
+    expect(ui().modals).toEqual([]);
   });
 });
 
@@ -298,14 +224,14 @@ describe('gate', () => {
 
 describe('house lookup', () => {
   it('a bound house is stored and shown; the stale record is emptied at load; no owner lookup', async () => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     setStorageSync('bindHouse_key', { xmbh: 'OLD', xmmc: '旧小区' });
     await openHome();
     expect(getStorageSync('bindHouse_key')).toBe(null);
     await until(() => getStorageSync('bindHouse_key')?.hsbh === 'HS0001030501', 'the bound house');
     expect(getStorageSync('bindHouse_key')).toEqual(houses[0]);
     expect(pageText()).toContain('所在小区：锦绣花园');
-    await quiet();
+    await app.quiet();
     expect((await sent(since, 'houseBind/getBindHouse')).map((e) => e.fields)).toEqual([{ account: 'wangjianguo' }]);
     expect(await sent(since, 'houseBind/getHouse')).toEqual([]);
   });
@@ -314,7 +240,7 @@ describe('house lookup', () => {
     ['none bound at the server', tip(null, '未查询到绑定房屋'), []],
     ['the lookup refused (code 0)', { code: 0, error: '查询绑定房屋失败' }, ['查询绑定房屋失败']],
   ])('%s: the owner\'s first house is bound, then stored', async (_name, envelope, toasts) => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'houseBind/getBindHouse', envelope });
     await openHome();
     await until(() => getStorageSync('bindHouse_key')?.hsbh, 'the bound house');
@@ -324,14 +250,14 @@ describe('house lookup', () => {
     expect(saved[0].fields).toMatchObject({ xmbh: houses[0].xmbh, xmmc: houses[0].xmmc, dh: houses[0].dh, hsmj: String(houses[0].hsmj) });
     expect(getStorageSync('bindHouse_key')).toEqual(houses[0]);
     expect(pageText()).toContain('所在小区：锦绣花园');
-    expect(ui.toastTexts()).toEqual(toasts);
+    expect(ui().toastTexts()).toEqual(toasts);
   });
 
   it('no identity number: no owner lookup, nothing stored, the line stays', async () => {
-    const since = await signInAs(DEMO.newOwnerTel);
+    const since = await signInAs(si, DEMO.newOwnerTel);
     await openHome();
     await until(async () => (await sent(since, 'houseBind/getBindHouse')).length === 1, 'the lookup');
-    await quiet();
+    await app.quiet();
     expect(await sent(since, 'houseBind/getHouse')).toEqual([]);
     expect(await sent(since, 'houseBind/saveHouse')).toEqual([]);
     expect(getStorageSync('bindHouse_key')).toBe(null);
@@ -345,7 +271,7 @@ describe('house lookup', () => {
     ['the bound house', { endpoint: 'houseBind/getBindHouse', envelope: tip(houses[0], '查询成功') }],
     ['the news', { endpoint: 'xqdt/getXqDtList', envelope: { code: 1, msg: { records: [{ id: 'N1', title: '迟到的动态', addtime: 1715220000, realname: '陈志强' }], total: 1, size: 1 } } }],
   ])('replies in either order: %s last', async (_name, s) => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', delayMs: 150, ...s });
     await openHome();
     await until(
@@ -360,14 +286,14 @@ describe('house lookup', () => {
     ['with a house record', tip(houses[1], '查询成功')],
     ['with no house (so it would bind one)', tip(null, '未查询到绑定房屋')],
   ])('two quick shows: the older lookup\'s late reply %s is dropped', async (_name, envelope) => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'houseBind/getBindHouse', delayMs: 300, envelope });
     await openHome();
     await until(() => vm()?.user_info, 'the first profile');
     await awayAndBack();
     await until(() => getStorageSync('bindHouse_key')?.hsbh === 'HS0001030501', 'the newer lookup stored its house');
     await until(async () => (await sent(since, 'houseBind/getBindHouse')).length === 2, 'the older reply');
-    await quiet();
+    await app.quiet();
     expect(getStorageSync('bindHouse_key')).toEqual(houses[0]);
     expect(pageText()).toContain('所在小区：锦绣花园');
     expect(await sent(since, 'houseBind/getHouse')).toEqual([]);
@@ -382,14 +308,14 @@ describe('bound project at load', () => {
     [3, { orgid: 'WYGS0001', orgtype: 'WY_WYGS' }],
     [4, { orgid: 'YWH0001', orgtype: 'WY_YZWYH' }],
   ])('role %s stores its first project', async (role, fields) => {
-    const since = await signInAs(...ACCOUNTS[role]);
+    const since = await signInAs(si, ...ACCOUNTS[role]);
     await openHome();
     await until(() => getStorageSync('bindXm_key'), 'the bound project');
     expect(getStorageSync('bindXm_key')).toEqual({ bindxmbh: 'XM0001', bindxmmc: '锦绣花园' });
     expect((await sent(since, 'xmbind/getOrgXms')).map((e) => e.fields)).toEqual([fields]);
     // Loaded once per page instance, not on every show.
     await awayAndBack();
-    await quiet();
+    await app.quiet();
     expect(await sent(since, 'xmbind/getOrgXms')).toHaveLength(1);
   });
 
@@ -398,20 +324,20 @@ describe('bound project at load', () => {
     ['no row', tip([], '未查询到项目信息'), []],
     ['a failure', { code: -5, error: -7, msg: { data: { data: null, tip: '项目查询失败' } } }, ['项目查询失败']],
   ])('%s stores nothing', async (_name, envelope, toasts) => {
-    const since = await signInAs(DEMO.companyTel, 'WY_WYGS');
+    const since = await signInAs(si, DEMO.companyTel, 'WY_WYGS');
     await si.script({ server: 'app', endpoint: 'xmbind/getOrgXms', envelope });
     await openHome();
     await until(async () => (await sent(since, 'xmbind/getOrgXms')).length === 1, 'the project lookup');
-    await quiet();
+    await app.quiet();
     expect(getStorageSync('bindXm_key')).toBe('');
-    for (const t of toasts) expect(ui.toastTexts()).toContain(t);
+    for (const t of toasts) expect(ui().toastTexts()).toContain(t);
   });
 
   it.each([1, 7])('role %s asks for no project', async (role) => {
-    const since = await signInAs(...ACCOUNTS[role]);
+    const since = await signInAs(si, ...ACCOUNTS[role]);
     await openHome();
     await until(() => menuTexts().length > 0, 'the menu');
-    await quiet();
+    await app.quiet();
     expect(await sent(since, 'xmbind/getOrgXms')).toEqual([]);
   });
 });
@@ -421,7 +347,7 @@ describe('bound project at load', () => {
 describe('news and notices', () => {
   const t = (s: string) => Math.floor(new Date(s).getTime() / 1000);
   it('shows rows 1 to 3 of the reply, newest first, with month and day', async () => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     const records = [
       { id: 'A', title: '五月一日停电通知', addtime: t('2024-05-01T10:00:00+08:00'), realname: '陈志强' },
       { id: 'B', title: '五月九日消防演练', addtime: t('2024-05-09T08:00:00+08:00') * 1000, realname: '刘美华' },
@@ -443,28 +369,28 @@ describe('news and notices', () => {
   });
 
   it('an empty reply shows the empty state; the news are asked once per page instance', async () => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'xqdt/getXqDtList', envelope: { code: 1, msg: { records: [], total: 0, size: 0 } } });
     await openHome();
     await until(async () => (await sent(since, 'xqdt/getXqDtList')).length === 1, 'the news');
     await until(() => pageText().includes('暂无小区动态数据'), 'the empty state');
     await awayAndBack();
-    await quiet();
+    await app.quiet();
     expect(await sent(since, 'xqdt/getXqDtList')).toHaveLength(1);
     expect(vi.mocked(checkUpgrade)).toHaveBeenCalledTimes(1);
     expect(vi.mocked(checkUpgrade).mock.calls[0]).toEqual([]);
   });
 
   it('a malformed news reply is reported and keeps the page as it was', async () => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'xqdt/getXqDtList', envelope: { code: 1, msg: { total: 3 } } });
     await openHome();
-    await until(() => ui.toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the message');
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the message');
     expect(pageText()).toContain('暂无小区动态数据');
   });
 
   it('the notice lines are rebuilt on every return to the tab, from the latest reply only', async () => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     await openHome();
     const seeded = ['2024-04   锦绣花园 考评总得分：92.5', '2024-04   翠湖名苑 考评总得分：88', '2024-03   锦绣花园 考评总得分：90'];
     await until(() => noticeLines().length === 3, 'the notices');
@@ -482,12 +408,12 @@ describe('news and notices', () => {
   });
 
   it('an older notices reply arriving after a newer one is dropped', async () => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'kp/getKpGsList', delayMs: 300, envelope: { code: 1, msg: [{ YEAR: '2023', MONTH: '12', XMMC: '旧数据', ZDF: '1' }] } });
     await openHome();
     await awayAndBack();
     await until(() => noticeLines().length === 3, 'the newer notices');
-    await quiet();
+    await app.quiet();
     expect(noticeLines()).toHaveLength(3);
     expect(noticeLines().join()).not.toContain('旧数据');
   });

@@ -1,73 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { registerPageLoader } from '../../../src/host';
-import { setHttpAdapter } from '../../../src/platform/http';
-import { setUiAdapter } from '../../../src/platform/ui';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync, storageKeys } from '../../../src/platform/storage';
 import { getSecret, setSecret } from '../../../src/platform/secureStore';
 import { getDeviceInfo } from '../../../src/platform/device';
-import { configureServers } from '../../../src/common/settings';
 import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '../../../src/common/common';
 import { DEMO } from '../../../devserver/seed';
 import { readSettings } from '../../../devserver/settings';
-import { useStandIns } from '../../helpers/standins';
-import { nodeHttpAdapter } from '../../helpers/nodeHttp';
-import { recordingUi, type RecordingUi } from '../../helpers/ui';
-import { mountHost, openPage, pageElement, settle, topPage, unmountHost } from '../../helpers/host';
+import { useStandInApp } from '../../helpers/session';
+import { mountHost, openPage, pageElement, settle, topPage, unmountHost, useStubPages } from '../../helpers/host';
 import { advance, restoreTimers, useTimers } from '../../helpers/timers';
+import { until } from '../../helpers/wait';
 
-const s = useStandIns();
+const { si: s, ui } = useStandInApp();
 const STAFF_PASSWORD = readSettings().staffPassword;
 const SMS_LOGIN = 'skipLogin ';
 const STAFF_LOGIN = 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext';
 const STAFF_RECORD = 'com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext';
 
-let ui: RecordingUi;
-const removeFixtures: (() => void)[] = [];
-
-beforeAll(() => {
-  // Stand-ins for the two home pages the sign-in opens.
-  for (const [path, text] of [
-    ['pages/index/index', 'HOME'],
-    ['pages/index/oa_index', 'STAFF HOME'],
-    ['pages/login/service_agreement', 'SERVICE AGREEMENT'],
-    ['pages/login/user_agreement', 'PRIVACY POLICY'],
-  ]) {
-    const page = defineComponent({ render: () => h('div', text) });
-    removeFixtures.push(registerPageLoader(path, () => Promise.resolve({ default: page })));
-  }
-});
-afterAll(() => removeFixtures.forEach((f) => f()));
-
-beforeEach(() => {
-  ui = recordingUi();
-  setUiAdapter(ui);
-  setHttpAdapter(nodeHttpAdapter());
-  configureServers({ base_url: s.appBase() });
-});
+// Stand-ins for the two home pages the sign-in opens, and the two agreements.
+useStubPages(['pages/index/index', 'pages/index/oa_index', 'pages/login/service_agreement', 'pages/login/user_agreement']);
 
 afterEach(() => {
   unmountHost();
   restoreTimers();
-  setUiAdapter(null);
-  setHttpAdapter(null);
-  configureServers();
 });
 
 // ---- helpers ---------------------------------------------------------------
-
-/** Waits (in real time) until the condition holds; replies travel over real HTTP. */
-/** With `tickMs` the fake clock moves on by that much each round (for delayed replies). */
-async function waitFor(cond: () => boolean | Promise<boolean>, what: string, tickMs = 0): Promise<void> {
-  const end = performance.now() + 5000;
-  for (;;) {
-    if (tickMs > 0) await advance(tickMs);
-    else await settle();
-    if (await cond()) return;
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
 
 async function endpoints(server?: 'app' | 'flow'): Promise<string[]> {
   return (await s.log()).filter((e) => !server || e.server === server).map((e) => e.endpoint);
@@ -124,12 +81,12 @@ function checked(sel: string): boolean {
 async function open(): Promise<void> {
   await mountHost();
   await openPage('/pages/login/login');
-  await waitFor(async () => (await endpoints()).includes('getCheckCode') && !!vm(), 'the first captcha');
+  await until(async () => (await endpoints()).includes('getCheckCode') && !!vm(), 'the first captcha');
 }
 
 async function captchaLoaded(count: number): Promise<void> {
-  await waitFor(async () => (await sent('getCheckCode')).length >= count, `captcha request ${count}`);
-  await waitFor(() => !vm().captchaShown || vm().captchaKey !== '', 'captcha reply');
+  await until(async () => (await sent('getCheckCode')).length >= count, `captcha request ${count}`);
+  await until(() => !vm().captchaShown || vm().captchaKey !== '', 'captcha reply');
 }
 
 /** Types the phone and the captcha answer and asks for a code; returns the code sent. */
@@ -138,7 +95,7 @@ async function requestCode(tel: string): Promise<string> {
   if (vm().captchaShown) await type('captcha', await s.captcha(vm().captchaKey));
   await tap('.login__code');
   await advance(500);
-  await waitFor(() => ui.toastTexts().includes('验证码已发送'), 'the code');
+  await until(() => ui().toastTexts().includes('验证码已发送'), 'the code');
   return s.sms(tel);
 }
 
@@ -192,7 +149,7 @@ describe('sign-in page: captcha and SMS code', () => {
     expect($('img.login__captcha')).not.toBeNull();
     await s.script({ server: 'app', endpoint: 'getCheckCode', envelope: { code: 1, msg: { checkImg: 'AAAA"><img src=x onerror=alert(1)>', checkKey: 'k' } } });
     await tapTab(0);
-    await waitFor(() => !vm().captchaShown, 'the captcha hidden');
+    await until(() => !vm().captchaShown, 'the captcha hidden');
     expect($('img.login__captcha')).toBeNull();
     expect($('input[name="captcha"]')).toBeNull();
     expect(pageElement()!.innerHTML).not.toContain('onerror');
@@ -202,8 +159,8 @@ describe('sign-in page: captcha and SMS code', () => {
     await open();
     await tap('.login__code');
     await advance(600);
-    expect(ui.toastTexts()).toContain('您还未输入手机号码！');
-    expect(ui.loadingTitles).toEqual([]);
+    expect(ui().toastTexts()).toContain('您还未输入手机号码！');
+    expect(ui().loadingTitles).toEqual([]);
     expect(await endpoints()).not.toContain('getMsgCode');
   });
 
@@ -215,14 +172,14 @@ describe('sign-in page: captcha and SMS code', () => {
     await type('captcha', await s.captcha(key));
     expect($('.login__code')!.textContent).toBe('获取验证码');
     await tap('.login__code');
-    expect(ui.loadingTitles).toEqual(['正在获取验证码']);
+    expect(ui().loadingTitles).toEqual(['正在获取验证码']);
     await advance(499);
     expect(await endpoints()).not.toContain('getMsgCode');
     await advance(1);
-    await waitFor(() => ui.toastTexts().includes('验证码已发送'), 'the code');
+    await until(() => ui().toastTexts().includes('验证码已发送'), 'the code');
     const [req] = await sent('getMsgCode');
     expect(req.fields).toMatchObject({ kpkey: key, tel: DEMO.ownerTel, device: getDeviceInfo().deviceId });
-    expect(ui.loadingVisible).toBe(false);
+    expect(ui().loadingVisible).toBe(false);
     expect(vm().smsKey).not.toBe('');
     expect($('.login__code')!.textContent).toBe('60秒重新获取');
     await advance(1000);
@@ -230,7 +187,7 @@ describe('sign-in page: captcha and SMS code', () => {
 
     await tap('.login__code');
     await advance(600);
-    expect(ui.lastToast()).toBe('倒计时结束后再发送');
+    expect(ui().lastToast()).toBe('倒计时结束后再发送');
     expect(await sent('getMsgCode')).toHaveLength(1);
 
     await advance(59000);
@@ -250,10 +207,10 @@ describe('sign-in page: captcha and SMS code', () => {
     await type('captcha', 'wrong');
     await tap('.login__code');
     await advance(500);
-    await waitFor(() => ui.toastTexts().includes(text), text);
+    await until(() => ui().toastTexts().includes(text), text);
     await settle();
-    expect(ui.loadingVisible).toBe(false);
-    expect(ui.toastTexts()).not.toContain('验证码已发送');
+    expect(ui().loadingVisible).toBe(false);
+    expect(ui().toastTexts()).not.toContain('验证码已发送');
     expect($('.login__code')!.textContent).toBe('获取验证码');
     if (newCaptcha) await captchaLoaded(2);
     else expect(await sent('getCheckCode')).toHaveLength(1);
@@ -268,13 +225,13 @@ describe('sign-in page: checks of "登录"', () => {
     await staffForm('zhangsan', 'a b');
     await tapTab(0);
     await tapLogin();
-    expect(ui.lastToast()).toBe('密码中含有空格，请重新输入');
+    expect(ui().lastToast()).toBe('密码中含有空格，请重新输入');
 
     await tapTab(1);
     await type('password', 'ab');
     await tapTab(0);
     await tapLogin();
-    expect(ui.lastToast()).toBe('须同意《用户协议》才能继续！');
+    expect(ui().lastToast()).toBe('须同意《用户协议》才能继续！');
     expect(errors()).toEqual([]);
 
     await tap('.login__agreement .van-checkbox');
@@ -339,7 +296,7 @@ describe('sign-in page: checks of "登录"', () => {
       ['privacy', 'pages/login/user_agreement'],
     ]) {
       await tap(`[data-link="${link}"]`);
-      await waitFor(() => topPage()!.route === route, route);
+      await until(() => topPage()!.route === route, route);
       expect(topPage()!.route).toBe(route);
       const { navigateBack } = await import('../../../src/host');
       await navigateBack();
@@ -365,7 +322,7 @@ describe('sign-in page: SMS sign-in', () => {
     await tap(radio);
     await tap('.login__agreement .van-checkbox');
     await tapLogin();
-    await waitFor(() => ui.toastTexts().includes('登录成功！'), 'success');
+    await until(() => ui().toastTexts().includes('登录成功！'), 'success');
     const [req] = await sent(SMS_LOGIN);
     expect(req.fields).toEqual({ checkCode: code, checkkey: vm().smsKey, tel, orgtype });
 
@@ -378,7 +335,7 @@ describe('sign-in page: SMS sign-in', () => {
     await advance(1999);
     expect(topPage()!.route).toBe('pages/login/login');
     await advance(1);
-    await waitFor(() => topPage()!.route === 'pages/index/index', 'home');
+    await until(() => topPage()!.route === 'pages/index/index', 'home');
   });
 
   it.each([
@@ -396,7 +353,7 @@ describe('sign-in page: SMS sign-in', () => {
     if (envelope) await s.script({ server: 'app', endpoint: SMS_LOGIN, envelope });
     await tap('.login__agreement .van-checkbox');
     await tapLogin();
-    await waitFor(() => ui.toastTexts().includes(text), text);
+    await until(() => ui().toastTexts().includes(text), text);
     await advance(2500);
     expect(topPage()!.route).toBe('pages/login/login');
     expect(getStorageSync('bindHouse_key')).toEqual({ xmbh: 'WX1' });
@@ -415,11 +372,11 @@ describe('sign-in page: SMS sign-in', () => {
     await tap('.login__agreement .van-checkbox');
     await tapLogin();
     await tapLogin();
-    await waitFor(() => ui.toastTexts().includes('稍后再试'), 'reply', 50);
+    await until(() => ui().toastTexts().includes('稍后再试'), 'reply', { tickMs: 50 });
     expect(await sent(SMS_LOGIN)).toHaveLength(1);
     // once answered, "登录" works again
     await tapLogin();
-    await waitFor(async () => (await sent(SMS_LOGIN)).length === 2, 'second sign-in');
+    await until(async () => (await sent(SMS_LOGIN)).length === 2, 'second sign-in');
   });
 });
 
@@ -435,8 +392,8 @@ describe('sign-in page: staff sign-in', () => {
     await earlierUser();
     useTimers();
     await signInStaff();
-    await waitFor(() => ui.toastTexts().includes('登录成功'), 'success');
-    await waitFor(() => !!getStorageSync('info_user').userInfo, 'record');
+    await until(() => ui().toastTexts().includes('登录成功'), 'success');
+    await until(() => !!getStorageSync('info_user').userInfo, 'record');
     const [req] = await sent(STAFF_LOGIN);
     // (the stand-in's log masks the password)
     expect(Object.keys(req.fields).sort()).toEqual(['password', 'userId']);
@@ -445,24 +402,24 @@ describe('sign-in page: staff sign-in', () => {
     expect(getStorageSync('info_user').userInfo.userId).toBe(DEMO.staffUserId);
     expect(getStorageSync('center_name')).toBe(DEMO.staffUserId);
     expect(storageKeys().sort()).toEqual(['center_name', 'info_user']);
-    await waitFor(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima');
+    await until(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima');
     expect(topPage()!.route).toBe('pages/login/login');
     await advance(1500);
-    await waitFor(() => topPage()!.route === 'pages/index/oa_index', 'staff home');
+    await until(() => topPage()!.route === 'pages/index/oa_index', 'staff home');
   });
 
   it('waits for a staff record that comes later than 1500 ms', async () => {
     useTimers();
     await s.script({ server: 'flow', endpoint: STAFF_RECORD, delayMs: 3000, body: { userInfo: { userId: DEMO.staffUserId, userName: '张三', orgname: '局' } } });
     await signInStaff();
-    await waitFor(() => ui.toastTexts().includes('登录成功'), 'success');
+    await until(() => ui().toastTexts().includes('登录成功'), 'success');
     await advance(1500);
     // the protected store's writes move on with the (fake) clock
-    await waitFor(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima', 10);
+    await until(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima', { tickMs: 10 });
     await advance(200);
     expect(topPage()!.route).toBe('pages/login/login');
     expect(getStorageSync('info_user')).toBe('');
-    await waitFor(() => topPage()!.route === 'pages/index/oa_index', 'staff home', 50);
+    await until(() => topPage()!.route === 'pages/index/oa_index', 'staff home', { tickMs: 50 });
     expect(getStorageSync('info_user').userInfo.userName).toBe('张三');
   });
 
@@ -475,7 +432,7 @@ describe('sign-in page: staff sign-in', () => {
     useTimers();
     await s.script({ server: 'flow', endpoint: STAFF_RECORD, ...reply });
     await signInStaff();
-    await waitFor(() => ui.toastTexts().includes(text), text);
+    await until(() => ui().toastTexts().includes(text), text);
     await advance(3000);
     expect(topPage()!.route).toBe('pages/login/login');
     expect(getStorageSync('info_user')).toBe('');
@@ -495,7 +452,7 @@ describe('sign-in page: staff sign-in', () => {
     useTimers();
     if (body) await s.script({ server: 'flow', endpoint: STAFF_LOGIN, body });
     await signInStaff(account, password);
-    await waitFor(() => ui.toastTexts().includes(text), text);
+    await until(() => ui().toastTexts().includes(text), text);
     await advance(2000);
     expect(topPage()!.route).toBe('pages/login/login');
     expect(getStorageSync('bindHouse_key')).toEqual({ xmbh: 'WX1' });
@@ -508,7 +465,7 @@ describe('sign-in page: staff sign-in', () => {
     await s.script({ server: 'flow', endpoint: STAFF_LOGIN, delayMs: 200, body: { retCode: 0 } });
     await signInStaff();
     await tapLogin();
-    await waitFor(() => ui.toastTexts().includes('输入密码错误'), 'reply', 50);
+    await until(() => ui().toastTexts().includes('输入密码错误'), 'reply', { tickMs: 50 });
     expect(await sent(STAFF_LOGIN)).toHaveLength(1);
   });
 });
@@ -519,7 +476,7 @@ describe('sign-in page: prefill from the stored record', () => {
   it('fills account, remembered password and ticks "记住密码"', async () => {
     await earlierUser(staffRecord, 'remembered pw');
     await open();
-    await waitFor(() => input('password').value !== '', 'password');
+    await until(() => input('password').value !== '', 'password');
     expect(input('account').value).toBe(DEMO.staffUserId);
     expect(input('password').value).toBe('remembered pw');
     expect(checked('.login__remember')).toBe(true);
@@ -530,14 +487,14 @@ describe('sign-in page: prefill from the stored record', () => {
     await earlierUser(staffRecord, '');
     await open();
     await advance(0).catch(() => {});
-    await waitFor(async () => (await sent('getCheckCode')).length === 1, 'load');
+    await until(async () => (await sent('getCheckCode')).length === 1, 'load');
     expect(checked('.login__remember')).toBe(false);
     await tapTab(1);
     await type('password', STAFF_PASSWORD);
     await tap('.login__agreement .van-checkbox');
     await tapLogin();
-    await waitFor(() => !!getStorageSync('info_user').userInfo, 'record');
-    await waitFor(async () => (await sent(STAFF_RECORD)).length === 1, 'record request');
+    await until(() => !!getStorageSync('info_user').userInfo, 'record');
+    await until(async () => (await sent(STAFF_RECORD)).length === 1, 'record request');
     await new Promise((r) => setTimeout(r, 50));
     expect(await getSecret('mima')).toBe('');
   });
@@ -545,13 +502,13 @@ describe('sign-in page: prefill from the stored record', () => {
   it('unticking "记住密码" removes the remembered password at sign-in', async () => {
     await earlierUser(staffRecord, STAFF_PASSWORD);
     await open();
-    await waitFor(() => checked('.login__remember'), 'ticked');
+    await until(() => checked('.login__remember'), 'ticked');
     await tapTab(1);
     await tap('.login__remember .van-checkbox');
     expect(checked('.login__remember')).toBe(false);
     await tap('.login__agreement .van-checkbox');
     await tapLogin();
-    await waitFor(() => !!getStorageSync('info_user').userInfo, 'record');
+    await until(() => !!getStorageSync('info_user').userInfo, 'record');
     await new Promise((r) => setTimeout(r, 50));
     expect(await getSecret('mima')).toBe('');
   });

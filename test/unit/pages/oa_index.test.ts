@@ -1,26 +1,21 @@
 // The staff home, driven through the host against the stand-in servers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { getCurrentPages, registerPageLoader, startPullDownRefresh } from '../../../src/host';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getCurrentPages, startPullDownRefresh } from '../../../src/host';
 import { topRecord } from '../../../src/host/stack';
-import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../../src/platform/http';
+import type { HttpAdapter } from '../../../src/platform/http';
 import { setStorageSync } from '../../../src/platform/storage';
-import { setUiAdapter } from '../../../src/platform/ui';
-import { configureServers } from '../../../src/common/settings';
 import { DEMO } from '../../../devserver/seed';
-import { readSettings } from '../../../devserver/settings';
-import { mountHost, openPage, settle, topPage, pageElement, unmountHost } from '../../helpers/host';
-import { nodeHttpAdapter } from '../../helpers/nodeHttp';
-import { useStandIns } from '../../helpers/standins';
+import { mountHost, openPage, settle, topPage, pageElement, unmountHost, useStubPages } from '../../helpers/host';
+import { signInStaff, useStandInApp } from '../../helpers/session';
 import { advance, restoreTimers, useTimers } from '../../helpers/timers';
-import { recordingUi, type RecordingUi } from '../../helpers/ui';
+import { until } from '../../helpers/wait';
 
 const PAGE = '/pages/index/oa_index';
 const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';
 const NOTICES = 'bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext';
 const STAFF = { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: '桐庐县住房和城乡建设局', mobileno: '13357104567' };
 
-const TARGETS = [
+useStubPages([
   '/pages/news/news',
   '/pages/shenpi/to_do_tasks',
   '/pages/shenpi/completed_tasks',
@@ -29,10 +24,8 @@ const TARGETS = [
   '/pages/shenpi/reviewed_notice',
   '/pages/oa/personal_data',
   '/pages/news/news_detail',
-];
+]);
 
-const s = useStandIns();
-let ui: RecordingUi;
 /** Services whose replies (of any kind) have come back, in order. */
 let answered: string[];
 
@@ -49,28 +42,14 @@ function trackingAdapter(inner: HttpAdapter): HttpAdapter {
   };
 }
 
+const app = useStandInApp({ wrap: trackingAdapter });
+const { si: s, ui } = app;
+
 /** Waits (without timers, so fake timers stay put) until n replies of the service have come back. */
 async function replies(service: string, n = 1): Promise<void> {
-  const end = performance.now() + 5000;
-  while (answered.filter((x) => x === service).length < n) {
-    if (performance.now() > end) {
-      const seen = (await s.log()).map((e) => `${e.endpoint} ${e.status}`);
-      throw new Error(`no reply ${n} of ${service}; the stand-in saw: ${seen.join(', ')}`);
-    }
-    await new Promise((r) => setImmediate(r));
-  }
-  await settle();
-}
-
-async function signInStaff(): Promise<void> {
-  const res = await http().request({
-    url: s.flowBase() + 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext',
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: formEncode({ userId: DEMO.staffUserId, password: readSettings().staffPassword }),
-    withCredentials: true,
+  await until(() => answered.filter((x) => x === service).length >= n, `reply ${n} of ${service}`, {
+    explain: async () => `the stand-in saw: ${(await s.log()).map((e) => `${e.endpoint} ${e.status}`).join(', ')}`,
   });
-  expect(res.data).toEqual({ retCode: 1 });
 }
 
 /** Opens the page and waits for both first replies. */
@@ -109,24 +88,9 @@ function flowLog(service: string) {
   return s.log().then((l) => l.filter((e) => e.server === 'flow' && e.endpoint === service));
 }
 
-const Stub = defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }) });
-const removers: (() => void)[] = [];
-
-beforeAll(() => {
-  for (const t of TARGETS) removers.push(registerPageLoader(t, () => Promise.resolve({ default: Stub })));
-});
-
-afterAll(() => {
-  for (const r of removers) r();
-});
-
 beforeEach(async () => {
   answered = [];
-  setHttpAdapter(trackingAdapter(nodeHttpAdapter()));
-  ui = recordingUi();
-  setUiAdapter(ui);
-  configureServers({ base_url: s.appBase() });
-  await signInStaff();
+  await signInStaff(s);
   answered = [];
   await mountHost();
 });
@@ -134,9 +98,6 @@ beforeEach(async () => {
 afterEach(() => {
   unmountHost();
   restoreTimers();
-  setHttpAdapter(null);
-  setUiAdapter(null);
-  configureServers();
 });
 
 describe('staff home: header and tiles', () => {
@@ -246,7 +207,7 @@ describe('staff home: to-do badge', () => {
     (topPage()!.vm as { getTodoCount(): void }).getTodoCount();
     await replies(TODO, 2);
     expect(badges()[1]).toBe('3');
-    expect(ui.lastToast()).toBe(toast);
+    expect(ui().lastToast()).toBe(toast);
   });
 
   it('a late reply of an older count request does not replace a newer count', async () => {
@@ -352,7 +313,7 @@ describe('staff home: policy notices', () => {
   it('a notice service answering 500 shows the message and no rows', async () => {
     await s.script({ server: 'flow', endpoint: NOTICES, status: 500, body: {} });
     await openHome();
-    expect(ui.toastTexts()).toContain('服务暂不可用！');
+    expect(ui().toastTexts()).toContain('服务暂不可用！');
     expect(noticeRows()).toEqual([]);
     expect(badges()[1]).toBe('3');
   });

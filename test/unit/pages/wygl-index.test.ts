@@ -1,113 +1,43 @@
 // The reduced twin of the home page, driven through the host against the stand-ins.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { registerPageLoader } from '../../../src/host';
-import { formEncode, setHttpAdapter, type HttpAdapter } from '../../../src/platform/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { setUiAdapter } from '../../../src/platform/ui';
 import { checkUpgrade } from '../../../src/platform/upgrade';
-import { configureServers } from '../../../src/common/settings';
 import { DEMO, seedData } from '../../../devserver/seed';
-import { mountHost, navigate, openPage, pageElement, pageText, settle, topPage, unmountHost } from '../../helpers/host';
-import { nodeHttpAdapter } from '../../helpers/nodeHttp';
-import { useStandIns } from '../../helpers/standins';
-import { recordingUi, type RecordingUi } from '../../helpers/ui';
+import { navigate, openPage, pageElement, pageText, topPage, useStubPages } from '../../helpers/host';
+import { appRequests, signInAs, useStandInApp } from '../../helpers/session';
+import { until } from '../../helpers/wait';
 
 vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
-const si = useStandIns();
+// A test ends only when its page has gone quiet (no request in flight).
+const app = useStandInApp({ host: true });
+const { si, ui } = app;
 const TWIN = '/pages/wygl/index/index';
 const HINT = '您有多套房屋，可以在此切换';
 
 // ---- small local helpers ---------------------------------------------------
 
-const TARGETS = ['pages/login/login', 'pages/wygl/rlsb/verifyInfo', 'pages/wxjj/housebind/housebind', 'pages/wygl/xqzz/xqzzlist'];
-const Stub = defineComponent({ name: 'Stub', render: () => h('div', 'stub') });
-const removers: (() => void)[] = [];
-beforeAll(() => {
-  for (const t of TARGETS) removers.push(registerPageLoader(t, () => Promise.resolve({ default: Stub })));
-});
-afterAll(() => removers.forEach((r) => r()));
+useStubPages(['pages/login/login', 'pages/wygl/rlsb/verifyInfo', 'pages/wxjj/housebind/housebind', 'pages/wygl/xqzz/xqzzlist']);
 
-async function until(cond: () => unknown, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    await settle();
-    if (await cond()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const signer = nodeHttpAdapter();
-async function post(endpoint: string, fields: Record<string, unknown>): Promise<any> {
-  const res = await signer.request({ url: si.appBase() + endpoint.replace(/ /g, '%20'), method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' }, body: formEncode(fields) });
-  return res.data;
-}
-async function signInAs(tel: string, orgtype = ''): Promise<number> {
-  await si.config({ captchaRequired: false });
-  const sent = await post('getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
-  const code = await si.sms(tel);
-  const reply = await post('skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
-  if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  setStorageSync('info_user', reply.msg);
-  return (await si.log()).length;
-}
-async function sent(since: number, endpoint?: string) {
-  const log = (await si.log(since)).filter((e) => e.server === 'app');
-  return endpoint ? log.filter((e) => e.endpoint === endpoint) : log;
-}
-
-let inFlight = 0;
-function counting(a: HttpAdapter): HttpAdapter {
-  const count = <T>(p: Promise<T>) => {
-    inFlight++;
-    return p.finally(() => inFlight--);
-  };
-  return { request: (r) => count(a.request(r)), upload: (r) => count(a.upload(r)) };
-}
-/** Waits until the page's requests (and those their replies start) are done. */
-async function quiet(): Promise<void> {
-  for (let calm = 0; calm < 3; ) {
-    await new Promise((r) => setTimeout(r, 15));
-    await settle();
-    calm = inFlight === 0 ? calm + 1 : 0;
-  }
-}
-
+const sent = (since: number, endpoint?: string) => appRequests(si, since, endpoint);
 const el = (selector: string) => [...(pageElement()?.querySelectorAll<HTMLElement>(selector) ?? [])];
 const tap = (node: HTMLElement | undefined) => node!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const route = () => topPage()?.route;
 const houses = seedData().houses;
 const tip = (data: unknown, t = '') => ({ code: 1, msg: { data: { data, tip: t } } });
 
-let ui: RecordingUi;
-beforeEach(async () => {
-  ui = recordingUi();
-  setUiAdapter(ui);
-  setHttpAdapter(counting(nodeHttpAdapter()));
-  configureServers({ base_url: si.appBase() });
-  vi.mocked(checkUpgrade).mockClear();
-  await mountHost();
-});
-afterEach(async () => {
-  await quiet();
-  unmountHost();
-  setUiAdapter(null);
-  setHttpAdapter(null);
-  configureServers();
-});
+beforeEach(() => vi.mocked(checkUpgrade).mockClear());
 
 // ---- tests -------------------------------------------------------------------
 
 describe('twin home page', () => {
   it('an owner with two houses: the house line, the several-houses hint, and nothing of the home page\'s extras', async () => {
-    const since = await signInAs(DEMO.ownerTel);
+    const since = await signInAs(si, DEMO.ownerTel);
     setStorageSync('bindHouse_key', { xmbh: 'OLD', xmmc: '旧小区' });
     await openPage(TWIN);
     expect(getStorageSync('bindHouse_key')).toBe(null);
     await until(() => pageText().includes(HINT), 'the hint');
-    await quiet();
+    await app.quiet();
     expect(el('.wygl__house-line')[0].textContent?.trim()).toBe('锦绣花园');
     expect(el('.wygl__house-icon')[0].getAttribute('src')).toBe('/static/img/wygl/icon_home.png');
     expect(el('.wygl__banner img').map((i) => i.getAttribute('src'))).toEqual(['/static/img/wygl/wygl_banner.png']);
@@ -119,11 +49,11 @@ describe('twin home page', () => {
   });
 
   it('the hint follows the latest house count on each show', async () => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'houseBind/getHouse', envelope: tip([houses[0]], '查询成功') });
     await openPage(TWIN);
     await until(() => pageText().includes('锦绣花园'), 'the house line');
-    await quiet();
+    await app.quiet();
     expect(pageText()).not.toContain(HINT);
 
     await navigate('navigateTo', '/pages/wygl/xqzz/xqzzlist');
@@ -137,16 +67,16 @@ describe('twin home page', () => {
   });
 
   it('no identity number: no house count, no hint; the gate asks for the verification', async () => {
-    const since = await signInAs(DEMO.newOwnerTel);
+    const since = await signInAs(si, DEMO.newOwnerTel);
     await openPage(TWIN);
     await until(async () => (await sent(since, 'houseBind/getBindHouse')).length === 1, 'the lookup');
-    await quiet();
+    await app.quiet();
     expect(await sent(since, 'houseBind/getHouse')).toEqual([]);
     expect(pageText()).not.toContain(HINT);
     expect(el('.wygl__house-line')[0].textContent?.trim()).toBe('未绑定房屋');
     tap(el('.wygl__entry')[0]);
-    expect(ui.openModals().map((m) => m.content)).toEqual(['用户需实名认证才可使用该功能']);
-    ui.answer(true);
+    expect(ui().openModals().map((m) => m.content)).toEqual(['用户需实名认证才可使用该功能']);
+    ui().answer(true);
     await until(() => route() === 'pages/wygl/rlsb/verifyInfo', 'the verification page');
   });
 
@@ -157,16 +87,16 @@ describe('twin home page', () => {
     setStorageSync('info_user', record);
     const since = (await si.log()).length;
     await openPage(TWIN);
-    await quiet();
+    await app.quiet();
     expect(await sent(since)).toEqual([]);
     tap(el('.wygl__house')[0]);
-    expect(ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
-    ui.answer(true);
+    expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
+    ui().answer(true);
     await until(() => route() === 'pages/login/login', 'the sign-in page');
   });
 
   it('a verified owner goes through: the line opens house binding, the row (or its button) the ballots', async () => {
-    await signInAs(DEMO.ownerTel);
+    await signInAs(si, DEMO.ownerTel);
     await openPage(TWIN);
     await until(() => pageText().includes('锦绣花园'), 'the house line');
     tap(el('.wygl__house')[0]);
@@ -177,6 +107,6 @@ describe('twin home page', () => {
       await until(() => route() === 'pages/wygl/xqzz/xqzzlist', 'the ballots');
       await navigate('navigateBack');
     }
-    expect(ui.modals).toEqual([]);
+    expect(ui().modals).toEqual([]);
   });
 });
