@@ -20,7 +20,9 @@ import { registerAccounts } from './app/accounts';
 import { registerHouseBind } from './app/houseBind';
 import { registerXmBind } from './app/xmbind';
 import { registerBaseInfo } from './app/baseinfo';
-import { registerHome } from './app/home';
+import { registerXqdt } from './app/xqdt';
+import { registerKp } from './app/kp';
+import { registerHouse } from './app/house';
 import { registerFiles } from './app/files';
 import { SESSION_COOKIE, type FlowEndpoint } from './flow/table';
 import { registerFlowAuth } from './flow/auth';
@@ -56,8 +58,10 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerHouseBind(t);
   registerXmBind(t);
   registerBaseInfo(t);
-  registerHome(t);
+  registerXqdt(t);
+  registerKp(t);
   registerFiles(t);
+  registerHouse(t);
   return t;
 }
 

@@ -7,7 +7,7 @@ import 'vant/es/style/base.css';
 import './styles/theme.css';
 import { App } from './App';
 import HostRoot from './host/HostRoot.vue';
-import { installHost, launchHost } from './host';
+import { firstPageReady, installHost, launchHost } from './host';
 
 App.onLaunch();
 
@@ -23,3 +23,4 @@ if (import.meta.env.MODE === 'test') {
 }
 
 launchHost();
+void firstPageReady.then(() => document.getElementById('boot-splash')?.remove());

@@ -1,5 +1,5 @@
-// Uploads and file fetch of the app server: base64 upload, the multipart
-// picture upload of the property-rights declaration, and the file fetch.
+// Shared uploads and file fetch of the app server ("Common/"): the base64
+// upload and the file fetch.
 import { keepFile, fileHeaders } from '../files';
 import { ok, refuse } from './envelope';
 import { str, type AppTable } from './table';
@@ -25,26 +25,6 @@ export function registerFiles(t: AppTable): void {
         }
       }
       return ok(keepFile(state, bytes, name, user!.account));
-    },
-  });
-
-  // Multipart, without SESSIONID (the app sends none here); the reply body
-  // is envelope-shaped with the new file id as msg.
-  t.add('house/addCQXXFile', {
-    user: false,
-    async handle({ state, request }) {
-      if (!request.isMultipart()) return refuse('未收到上传文件');
-      let part;
-      try {
-        part = await request.file({ limits: { fileSize: state.settings.uploadLimit, files: 1 } });
-      } catch {
-        return refuse('上传文件格式错误');
-      }
-      if (!part || part.fieldname !== 'file') return refuse('未收到上传文件');
-      const bytes = await part.toBuffer().catch(() => null);
-      if (!bytes || part.file.truncated) return refuse('上传文件过大');
-      if (bytes.length === 0) return refuse('上传文件内容无效');
-      return ok(keepFile(state, bytes, part.filename ?? '', ''));
     },
   });
 

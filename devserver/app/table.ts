@@ -66,3 +66,11 @@ export function str(fields: Fields, key: string): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
+
+/** The "pageNum" (from 0) and "pageSize" of a list request; the size is capped at 100. */
+export function paging(fields: Fields, dflt: number): { page: number; size: number } {
+  const page = Math.max(0, Math.floor(Number(str(fields, 'pageNum')) || 0));
+  const n = Math.floor(Number(str(fields, 'pageSize')));
+  const size = n > 0 ? Math.min(n, 100) : dflt;
+  return { page, size };
+}

@@ -230,6 +230,16 @@ describe('clickThrottle', () => {
     vi.advanceTimersByTime(1);
     expect(clickThrottle()).toBe(true);
   });
+
+  test('a third call 2100 ms after the first passes again', () => {
+    vi.useFakeTimers({ now: new Date('2024-03-05T09:00:00+08:00') });
+    const seen: boolean[] = [];
+    for (const wait of [0, 1500, 600]) {
+      vi.advanceTimersByTime(wait);
+      seen.push(clickThrottle(2000));
+    }
+    expect(seen).toEqual([true, false, true]);
+  });
 });
 
 describe('criteria query', () => {

@@ -417,6 +417,8 @@ describe('pages under the top', () => {
 describe('leaving the app', () => {
   test.each([
     ['root page', L],
+    ['root tab page', A],
+    ['root tab page with its own header', C],
     ['non-root bottom page', S],
   ])('back from the bottom %s calls the exit listeners and stays', async (_n, path) => {
     const exit = vi.fn();

@@ -11,6 +11,7 @@ export { bus } from './bus';
 export type { BusListener, EventBus } from './bus';
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
 export {
+  firstPageReady,
   getCurrentPages,
   navigateBack,
   navigateTo,

@@ -167,11 +167,17 @@ async function open(path: string, query: PageQuery, entry: RegistryEntry, compon
 }
 
 let firstPageMarked = false;
+let firstPageSeen: () => void = () => {};
+/** Settles once the first page of the session has rendered (start-up takes the splash down then). */
+export const firstPageReady = new Promise<void>((resolve) => {
+  firstPageSeen = resolve;
+});
 
 /** Marks the moment the first page of the session was ready (read by the bench). */
 function markFirstPage() {
   if (firstPageMarked) return;
   firstPageMarked = true;
+  firstPageSeen();
   try {
     globalThis.performance?.mark?.('korvane:first-page');
   } catch {

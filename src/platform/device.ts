@@ -15,7 +15,8 @@ let override: Partial<DeviceInfo> | null = null;
 
 function brandFromAgent(ua: string): string {
   const known: [RegExp, string][] = [
-    [/HUAWEI|HarmonyOS|HONOR/i, 'huawei'],
+    [/HUAWEI|HarmonyOS/i, 'huawei'],
+    [/HONOR/i, 'honor'],
     [/Xiaomi|Redmi|MIX\s/i, 'xiaomi'],
     [/OPPO|PB[A-Z]M\d/i, 'oppo'],
     [/vivo/i, 'vivo'],

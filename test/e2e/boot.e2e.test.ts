@@ -8,9 +8,22 @@ async function hooksReady() {
 }
 
 describe('start-up', () => {
-  it('boots on the entry page', async () => {
+  it('boots on the entry page, under the splash until it has rendered', async () => {
     const page = road.page();
+    // Note what the screen held at the moment the splash went away.
+    await page.addInitScript(() => {
+      new MutationObserver((_m, obs) => {
+        const w = window as any;
+        if (w.__splashSeen && !document.getElementById('boot-splash')) {
+          w.__underSplash = document.querySelector('.k-host')?.textContent ?? '';
+          obs.disconnect();
+        }
+        if (document.getElementById('boot-splash')) w.__splashSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(road.url());
+    await page.waitForFunction(() => typeof (window as any).__underSplash === 'string');
+    expect(await page.evaluate(() => (window as any).__underSplash)).toContain('获取验证码');
     await hooksReady();
     await page.waitForFunction(() => (window as any).__korvane.pages().length > 0);
     const pages = await page.evaluate(() => (window as any).__korvane.pages());

@@ -1,15 +1,8 @@
-// Home page lists: community news ("xqdt/") and evaluation notices ("kp/").
+// Community news ("xqdt/").
 import { ok, sessionOver } from './envelope';
-import { str, type AppTable, type Fields } from './table';
+import { paging, str, type AppTable } from './table';
 
-function paging(fields: Fields, dflt: number): { page: number; size: number } {
-  const page = Math.max(0, Math.floor(Number(str(fields, 'pageNum')) || 0));
-  const n = Math.floor(Number(str(fields, 'pageSize')));
-  const size = n > 0 ? Math.min(n, 100) : dflt;
-  return { page, size };
-}
-
-export function registerHome(t: AppTable): void {
+export function registerXqdt(t: AppTable): void {
   // Community news is public; only "my posts" (isme 1) needs a user.
   t.add('xqdt/getXqDtList', {
     user: false,
@@ -23,14 +16,6 @@ export function registerHome(t: AppTable): void {
         .sort((a, b) => b.addtime - a.addtime);
       const records = rows.slice(page * size, page * size + size).map(({ author: _a, ...n }) => ({ ...n }));
       return ok({ records, total: rows.length, size: records.length });
-    },
-  });
-
-  t.add('kp/getKpGsList', {
-    user: false,
-    handle({ state, fields }) {
-      const { page, size } = paging(fields, 5);
-      return ok(state.data.kp.slice(page * size, page * size + size).map((r) => ({ ...r })));
     },
   });
 }
