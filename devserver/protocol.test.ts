@@ -123,6 +123,15 @@ describe('SMS sign-in and the envelope', () => {
     expect(JSON.parse(plain!)).toMatchObject({ account: 'wangjianguo', idCard: DEMO.ownerIdCard, roles: '1', tel: DEMO.ownerTel });
     expect(decodeText(r.body.msg, sid(rec.token))).toBeNull();
   });
+
+  it('getOrgUserInfo comes encoded the same way, for organisation users only', async () => {
+    const rec = await signIn(DEMO.companyTel, 'WY_WYGS');
+    const r = await c.post('/api/getOrgUserInfo', {}, { sessionid: sid(rec.token) });
+    expect(r.body).toMatchObject({ code: 1, encode: 1 });
+    expect(JSON.parse(decodeText(r.body.msg, sid(rec.token) + rec._id)!)).toMatchObject({ account: 'chenzhiqiang', roles: '3', orgid: 'WYGS0001', orgUserList: [{ orgid: 'WYGS0001', orgtype: 'WY_WYGS' }] });
+    const owner = await signIn(DEMO.ownerTel);
+    expect((await c.post('/api/getOrgUserInfo', {}, { sessionid: sid(owner.token) })).body).toMatchObject({ code: 0, error: '当前用户不是单位用户' });
+  });
 });
 
 describe('cipher', () => {
@@ -169,6 +178,26 @@ describe('the session decides who the caller is', () => {
     const rec = await signIn(DEMO.newOwnerTel);
     const r = await c.post('/api/houseBind/getBindHouse', { account: 'lixiuying' }, { sessionid: sid(rec.token) });
     expect(r.body).toMatchObject({ code: 1, msg: { data: { data: null, tip: '未查询到绑定房屋' } } });
+  });
+
+  it('outside gate relays: init code, request code once, token, the caller\'s record; no one else\'s', async () => {
+    const owner = await signIn(DEMO.ownerTel);
+    const company = await signIn(DEMO.companyTel, 'WY_WYGS');
+    const mine = { sessionid: sid(owner.token) };
+    const theirs = { sessionid: sid(company.token) };
+    const data = (r: { body: any }) => r.body.msg.data.data;
+
+    const initCode = data(await c.post('/api/veskapp/getInitCode', {}, mine)).initCode;
+    expect(initCode).toMatch(/^\w{8,}$/);
+    expect((await c.post('/api/veskapp/checkRequestCode', { requestCode: initCode }, theirs)).body).toMatchObject({ code: 0, error: '无权访问其他用户的数据' });
+    const checked = await c.post('/api/veskapp/checkRequestCode', { requestCode: initCode }, mine);
+    expect(checked.body).toMatchObject({ code: 1, msg: { data: { tip: '验证成功' } } });
+    const token = data(checked).userAccessToken;
+    expect((await c.post('/api/veskapp/checkRequestCode', { requestCode: initCode }, mine)).body).toMatchObject({ code: 0, error: '请求码无效或已使用' });
+
+    expect((await c.post('/api/veskapp/getUserInfo', { userAccessToken: token }, theirs)).body).toMatchObject({ code: 0, error: '无权访问其他用户的数据' });
+    expect((await c.post('/api/veskapp/getUserInfo', { userAccessToken: 'nope' }, mine)).body).toMatchObject({ code: 0, error: '访问令牌无效' });
+    expect(data(await c.post('/api/veskapp/getUserInfo', { userAccessToken: token }, mine))).toEqual({ account: 'wangjianguo', tel: DEMO.ownerTel, idCard: DEMO.ownerIdCard, nickname: '王建国', username: '王建国' });
   });
 
   it('organisation projects carry both cases', async () => {

@@ -24,6 +24,7 @@ import { registerXqdt } from './app/xqdt';
 import { registerKp } from './app/kp';
 import { registerHouse } from './app/house';
 import { registerFiles } from './app/files';
+import { registerVeskApp } from './app/veskapp';
 import { SESSION_COOKIE, type FlowEndpoint } from './flow/table';
 import { registerFlowAuth } from './flow/auth';
 import { registerDesk } from './flow/desk';
@@ -62,6 +63,7 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerKp(t);
   registerFiles(t);
   registerHouse(t);
+  registerVeskApp(t);
   return t;
 }
 

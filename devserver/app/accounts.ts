@@ -1,4 +1,5 @@
-// Accounts: image captcha, SMS code, SMS sign-in and the profile.
+// Accounts: image captcha, SMS code, SMS sign-in, the profile and the
+// organisation user's record.
 import { randomBytes, randomInt } from 'node:crypto';
 import { digitsPng } from '../png';
 import type { Account, State } from '../state';
@@ -33,6 +34,18 @@ export function accountRecord(a: Account, token: string): Record<string, unknown
   const rec: Record<string, unknown> = { token, _id: a._id, userinfo };
   if (a.orgUserList) rec.orgUserList = a.orgUserList.map((o) => ({ ...o }));
   return rec;
+}
+
+/** An organisation user's record: the profile with the user's organisations. */
+export function orgUserOf(a: Account): Record<string, unknown> {
+  return {
+    ...profileOf(a),
+    userId: a.userId,
+    orgid: a.orgid,
+    orgtype: a.orgtype,
+    orgname: a.orgname,
+    orgUserList: (a.orgUserList ?? []).map((o) => ({ ...o })),
+  };
 }
 
 export function profileOf(a: Account): Record<string, unknown> {
@@ -125,6 +138,15 @@ export function registerAccounts(t: AppTable): void {
     encoded: true,
     handle({ user }) {
       return ok(profileOf(user!));
+    },
+  });
+
+  t.add('getOrgUserInfo', {
+    user: true,
+    encoded: true,
+    handle({ user }) {
+      if (!user!.orgid && !user!.orgUserList?.length) return refuse('当前用户不是单位用户');
+      return ok(orgUserOf(user!));
     },
   });
 }

@@ -124,6 +124,15 @@ describe('building list cache', () => {
     expect((await si.log())[0].fields).toEqual({ xmbh: 'W01' });
   });
 
+  test('a cached empty list answers too, with no request', async () => {
+    buss.setXmDxx('W05', []);
+    const got = vi.fn();
+    buss.getRmtXmDxx(page(), 'W05', got);
+    await idle();
+    expect(got).toHaveBeenCalledWith([]);
+    expect(await endpoints()).toEqual([]);
+  });
+
   test('an empty list is neither cached nor passed on, so the next call asks again', async () => {
     await si.script({ server: 'app', endpoint: 'baseinfo/getWyXmDxxs', times: 2, envelope: tip([]) });
     const got = vi.fn();
@@ -187,6 +196,26 @@ describe('remote house lookup with automatic binding', () => {
     await idle();
     expect(await endpoints()).toEqual([]);
     expect(rec().toastTexts()).toEqual(['无效的房屋数据']);
+  });
+});
+
+describe('plain POST', () => {
+  test('doPost sends the fields form-encoded to the endpoint as written, merges the options and yields the reply', async () => {
+    user_info({ token: 'S1_x', _id: 'U1', userinfo: { roles: 1 } });
+    const reply = await tools.doPost('skipLogin ', { tel: '13812345678', checkCode: '12 34', checkkey: '' }, { headers: { VERSION: '8' }, timeout: 5000 });
+    expect(reply.status).toBe(200);
+    expect(reply.data).toEqual({ code: 0, error: '短信验证码错误', msg: null, encode: 0 });
+    const [sent] = await si.log();
+    expect(sent).toMatchObject({
+      server: 'app',
+      method: 'POST',
+      endpoint: 'skipLogin ',
+      fields: { tel: '13812345678', checkCode: '12 34', checkkey: '' },
+      headers: { contentType: 'application/x-www-form-urlencoded', version: '8' },
+    });
+    // Plain: no session header, whatever is stored.
+    expect(sent.headers.sessionid).toBeUndefined();
+    expect(tools.default.doPost).toBe(tools.doPost);
   });
 });
 

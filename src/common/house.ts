@@ -2,9 +2,11 @@
 // project, the one-shot page record, the building-list cache) and the helpers
 // that fill them from the app server. The maintenance-fund tools and the
 // property-management helpers both re-export from here.
+import { formEncode, http, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getStorage as readLater, getStorageSync, removeStorageSync, setStorage as writeLater, setStorageSync } from '../platform/storage';
 import { showToast } from '../platform/ui';
-import { ajax_post_callback, user_info } from './common';
+import { ajax_post_callback, BAD_REPLY_TEXT, user_info } from './common';
+import { appServerUrl, requestTimeout } from './settings';
 
 /** The calling page: a reactive page object that helpers may set members on. */
 export interface PageLike {
@@ -160,6 +162,25 @@ export function getVESKUserInfo(page: PageLike | null | undefined, fields: Recor
   relay('veskapp/getUserInfo', page, fields, ok, fail);
 }
 
+/**
+ * A plain form POST to the app server, without the request layer: no session
+ * header, loading indicator or reply handling. The endpoint is appended to the
+ * address as written (a blank goes out as %20, as in every request of the
+ * app); `options` are merged into the request, their headers into the form
+ * header. Resolves with the reply as the client gives it.
+ */
+export function doPost(endpoint: string, fields?: Record<string, unknown> | null, options: Partial<HttpRequest> = {}): Promise<HttpResponse> {
+  const { headers, ...rest } = options;
+  return http().request({
+    url: appServerUrl() + String(endpoint).replace(/ /g, '%20'),
+    method: 'POST',
+    body: formEncode(fields),
+    timeout: requestTimeout(),
+    ...rest,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+  });
+}
+
 // ---------------------------------------------------------------------------
 // Property-management helpers
 
@@ -168,9 +189,16 @@ function hasAccount(): boolean {
   return isRecord(u) && isRecord(u.userinfo);
 }
 
-function loadProfile(endpoint: string, store: boolean, page: PageLike | null | undefined, ok?: Receiver, fail?: () => void): void {
+function loadProfile(endpoint: string, store: boolean, page: PageLike | null | undefined, ok?: Receiver, fail?: () => void, current?: () => boolean): void {
   if (!page || !hasAccount()) return;
   ajax_post_callback(endpoint, undefined, (error, msg) => {
+    if (isFn(current) && !current()) return;
+    if (error === 0 && !isRecord(msg)) {
+      // A profile is a record; anything else leaves the stored one as it was.
+      if (isFn(fail)) fail();
+      showToast(BAD_REPLY_TEXT);
+      return;
+    }
     if (error === 0) {
       if (store) writeLater(IDCARD_INFO_KEY, msg).catch((e) => console.error(e));
       page.user_info = msg;
@@ -183,9 +211,14 @@ function loadProfile(endpoint: string, store: boolean, page: PageLike | null | u
   });
 }
 
-/** Loads the profile, stores it as idcard_info and sets the page's user_info. */
-export function getUserInfo(page: PageLike | null | undefined, ok?: Receiver, fail?: () => void): void {
-  loadProfile('getUserInfo', true, page, ok, fail);
+/**
+ * Loads the profile, stores it as idcard_info and sets the page's user_info.
+ * A caller that may have several loads under way passes `current`, asked when
+ * the reply arrives: a reply that no longer counts is dropped whole (nothing
+ * stored, set, called or shown), so an older profile never replaces a newer one.
+ */
+export function getUserInfo(page: PageLike | null | undefined, ok?: Receiver, fail?: () => void, current?: () => boolean): void {
+  loadProfile('getUserInfo', true, page, ok, fail, current);
 }
 
 /** The organisation user's record; sets the page's user_info, stores nothing. */
@@ -271,8 +304,9 @@ export function getXmDxx(xmbh: unknown, receiver?: Receiver): any {
 export function getRmtXmDxx(page: PageLike | null | undefined, xmbh?: unknown, ok?: Receiver<any[]>): void {
   const number = xmbh || getBindXmbh();
   if (!number) return;
+  // Any stored list answers, even an empty one (this helper never stores one).
   const cached = getXmDxx(number);
-  if (Array.isArray(cached) && cached.length > 0) {
+  if (Array.isArray(cached)) {
     if (isFn(ok)) ok(cached);
     return;
   }

@@ -199,6 +199,23 @@ describe('profile load', () => {
     expect(pending().map((p) => p.data.account)).toEqual(['older', 'newer']);
   });
 
+  it.each([
+    ['newer, then older', ['newer', 'older']],
+    ['older, then newer', ['older', 'newer']],
+  ])('profile replies %s: the stored idcard_info is the newer one', async (_n, order) => {
+    setStorageSync('info_user', account);
+    setStorageSync('idcard_info', { account: 'before' });
+    const { loadProfile } = useHouseBinding(page);
+    loadProfile();
+    loadProfile();
+    const replies = { older: take('getUserInfo'), newer: take('getUserInfo') };
+    for (const which of order) replies[which as 'older' | 'newer'].reply(0, { ...OWNER, account: which });
+    // The profile is written asynchronously.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(getStorageSync('idcard_info')).toMatchObject({ account: 'newer' });
+    expect(page.user_info).toMatchObject({ account: 'newer' });
+  });
+
   it('a refused profile leaves the page as it was and looks nothing up', () => {
     setStorageSync('info_user', account);
     page.user_info = { account: 'before' };
@@ -209,10 +226,13 @@ describe('profile load', () => {
     expect(ui().toastTexts()).toEqual(['-5']);
   });
 
-  it('a profile that is no record is reported and ignored', () => {
+  it('a profile that is no record is reported and ignored, the stored one kept', async () => {
     setStorageSync('info_user', account);
+    setStorageSync('idcard_info', { account: 'kept' });
     useHouseBinding(page).loadProfile();
     take('getUserInfo').reply(0, 'nonsense');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getStorageSync('idcard_info')).toEqual({ account: 'kept' });
     expect(page.user_info).toBe(null);
     expect(endpoints()).toEqual([]);
     expect(ui().toastTexts()).toEqual([BAD_REPLY_TEXT]);

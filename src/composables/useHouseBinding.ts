@@ -160,19 +160,20 @@ export function useHouseBinding(page: BindingPage) {
    */
   function loadProfile(arrived?: (profile: HouseProfile) => void): void {
     const seq = ++profileSent;
-    // Each request gets its own holder, so an older reply cannot reach the page.
+    // Each request gets its own holder, so an older reply cannot reach the page;
+    // one older than the profile already applied is dropped before it is stored.
     const holder: { user_info?: unknown } = {};
-    getUserInfo(holder, (profile: unknown) => {
-      if (seq < profileApplied) return;
-      if (!isRecord(profile)) {
-        showToast(BAD_REPLY_TEXT);
-        return;
-      }
-      profileApplied = seq;
-      page.user_info = profile;
-      if (arrived) arrived(profile);
-      lookup(profile);
-    });
+    getUserInfo(
+      holder,
+      (profile: HouseProfile) => {
+        profileApplied = seq;
+        page.user_info = profile;
+        if (arrived) arrived(profile);
+        lookup(profile);
+      },
+      undefined,
+      () => seq >= profileApplied,
+    );
   }
 
   return { loadProfile, lookup, countHouses };

@@ -3,6 +3,7 @@
 export {
   autoBindHouse,
   checkRequestCode,
+  doPost,
   getBindHouse,
   getBindHouseRmt,
   getInitCode,
