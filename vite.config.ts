@@ -55,6 +55,10 @@ export default defineConfig({
   ],
   define: vueFeatureFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Pages are loaded lazily and the resolver adds Vant's style imports while
+  // transforming, so the dev server would find them only on first visit and
+  // reload mid-start; bundle Vant and its styles up front instead.
+  optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

@@ -18,15 +18,17 @@ for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach(
 
 async function main() {
   let appServer = process.env.VITE_APP_SERVER;
-  if (!appServer) {
+  if (appServer) console.log(`app server: ${appServer}`);
+  else {
     const port = process.env.STANDINS_PORT || '8700';
     const stand = run(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', port, '--mode', 'dev']);
     appServer = await new Promise((resolve) => {
       const rl = createInterface({ input: stand.stdout });
       rl.on('line', (line) => {
-        process.stdout.write(`${line}\n`);
+        // The address line is for us; everything else (accounts, SMS codes) is for the user.
         const m = /^STANDINS_URL=(.+)$/.exec(line.trim());
         if (m) resolve(`${m[1]}/api/`);
+        else process.stdout.write(`${line}\n`);
       });
     });
   }
@@ -34,7 +36,6 @@ async function main() {
     VITE_APP_SERVER: appServer,
   });
   vite.stdout.pipe(process.stdout);
-  console.log(`App server: ${appServer}`);
 }
 
 main();
