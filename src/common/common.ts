@@ -78,7 +78,8 @@ function plainToast(v: unknown): void {
  * The address of an endpoint, appended to its base exactly as written. Blanks
  * go out as %20: an address parser would drop a trailing one ("skipLogin ").
  */
-function addressOf(base: string, endpoint: string): string {
+/** A server address with the endpoint appended as written (a blank goes out as %20). */
+export function addressOf(base: string, endpoint: string): string {
   return base + String(endpoint).replace(/ /g, '%20');
 }
 
@@ -136,7 +137,7 @@ function countedPost(
   callback: unknown,
   quietArg: boolean | undefined,
   fail: FailureHandler | undefined,
-  request: () => HttpRequest,
+  request: HttpRequest,
   handle: (res: HttpResponse, failed: Failed) => void | Promise<void>,
 ): void {
   const quiet = quietArg !== false;
@@ -149,7 +150,7 @@ function countedPost(
   void (async () => {
     let res: HttpResponse;
     try {
-      res = await http().request(request());
+      res = await http().request(request);
     } catch (e) {
       progressEnd(quiet);
       Toast(NETWORK_ERROR_TEXT);
@@ -176,13 +177,13 @@ function postApp(
   const sid = sessionId();
   const user = user_info();
   const keyText = sid + (isRecord(user) && user._id != null ? String(user._id) : '');
-  const request = (): HttpRequest => ({
+  const request: HttpRequest = {
     url: addressOf(appServerUrl(), endpoint),
     method: 'POST',
     headers: { SESSIONID: sid, VERSION: String(system_version), 'content-type': json ? 'application/json' : FORM_TYPE },
     body: json ? JSON.stringify(data ?? {}) : formEncode(data),
     timeout: requestTimeout(),
-  });
+  };
 
   countedPost(callback, quietArg, fail, request, async (res, failed) => {
     if (res.status < 200 || res.status > 299) {
@@ -282,14 +283,14 @@ export function ajax_post_callback_eos(
   quietArg?: boolean,
   fail?: FailureHandler,
 ): void {
-  const request = (): HttpRequest => ({
+  const request: HttpRequest = {
     url: addressOf(workflowServerUrl(), service),
     method: 'POST',
     headers: { 'Cache-Control': 'no-cache', VERSION: String(system_version), 'Content-Type': FORM_TYPE },
     body: formEncode(data),
     timeout: requestTimeout(),
     withCredentials: true,
-  });
+  };
 
   countedPost(callback, quietArg, fail, request, (res, failed) => {
     if (res.status !== 200) {

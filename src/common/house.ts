@@ -5,7 +5,7 @@
 import { formEncode, http, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getStorage as readLater, getStorageSync, removeStorageSync, setStorage as writeLater, setStorageSync } from '../platform/storage';
 import { showToast } from '../platform/ui';
-import { ajax_post_callback, BAD_REPLY_TEXT, user_info } from './common';
+import { addressOf, ajax_post_callback, BAD_REPLY_TEXT, user_info } from './common';
 import { appServerUrl, requestTimeout } from './settings';
 
 /** The calling page: a reactive page object that helpers may set members on. */
@@ -172,7 +172,7 @@ export function getVESKUserInfo(page: PageLike | null | undefined, fields: Recor
 export function doPost(endpoint: string, fields?: Record<string, unknown> | null, options: Partial<HttpRequest> = {}): Promise<HttpResponse> {
   const { headers, ...rest } = options;
   return http().request({
-    url: appServerUrl() + String(endpoint).replace(/ /g, '%20'),
+    url: addressOf(appServerUrl(), endpoint),
     method: 'POST',
     body: formEncode(fields),
     timeout: requestTimeout(),

@@ -160,8 +160,9 @@ export function useHouseBinding(page: BindingPage) {
    */
   function loadProfile(arrived?: (profile: HouseProfile) => void): void {
     const seq = ++profileSent;
-    // Each request gets its own holder, so an older reply cannot reach the page;
-    // one older than the profile already applied is dropped before it is stored.
+    // A reply older than the profile already applied is dropped before it is
+    // stored; the one that counts reaches the page through the callback (the
+    // holder keeps the loader from redrawing the page on its own).
     const holder: { user_info?: unknown } = {};
     getUserInfo(
       holder,

@@ -19,6 +19,7 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
 import { setStorageSync } from '../../src/platform/storage';
+import { addressOf } from '../../src/common/common';
 import { configureServers } from '../../src/common/settings';
 import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
@@ -70,7 +71,7 @@ const signer = nodeHttpAdapter();
 
 async function post(si: StandInsHandle, endpoint: string, fields: Record<string, unknown>): Promise<any> {
   const res = await signer.request({
-    url: si.appBase() + endpoint.replace(/ /g, '%20'),
+    url: addressOf(si.appBase(), endpoint),
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' },
     body: formEncode(fields),
