@@ -16,6 +16,7 @@ import {
   user_info,
 } from './common';
 import { configureServers } from './settings';
+import { appPost, flowPost } from './request';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('../host', () => host);
@@ -367,5 +368,67 @@ describe('upload', () => {
     expect(JSON.parse(done.mock.calls[0][0])).toMatchObject({ code: 1 });
     expect(progress).toHaveBeenCalledWith(100);
     expect((await si.log())[0]).toMatchObject({ endpoint: 'house/addCQXXFile', headers: { sessionid: 'AB12', version: '8' } });
+  });
+});
+
+describe('request core: one result for every outcome', () => {
+  type Row = [string, Record<string, unknown>, Record<string, unknown>];
+  const rows: Row[] = [
+    ['success', { envelope: { code: 1, error: '', msg: { a: 1 } } }, { kind: 'ok', msg: { a: 1 } }],
+    ['refusal', { envelope: { code: 0, error: '无权操作', msg: null } }, { kind: 'refused', error: '无权操作' }],
+    ['envelope error below 0 that still delivers', { envelope: { code: -1, error: -9, msg: 'x' } }, { kind: 'error', error: -9, msg: 'x' }],
+    ['session ended', { envelope: { code: -1, error: -1, msg: null } }, { kind: 'ended', error: -1 }],
+    ['status failure', { status: 500, body: {} }, { kind: 'failed', reply: expect.objectContaining({ status: 500 }) }],
+    ['non-JSON body', { raw: '<html>' }, { kind: 'failed', badReply: true }],
+  ];
+  test.each(rows)('%s', async (_n, spec, want) => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, ...spec });
+    const r = await appPost(ENDPOINT, { a: 1 }, { quiet: false });
+    expect(r).toMatchObject(want);
+    // Every outcome ends the loading indicator it started.
+    expect(rec().loadingVisible).toBe(false);
+  });
+
+  test('no reply at all is a failure with the transport failure', async () => {
+    configureServers({ base_url: 'http://127.0.0.1:9/api/' });
+    expect(await appPost(ENDPOINT, {}, { quiet: false })).toMatchObject({ kind: 'failed', failure: { timeout: false } });
+    expect(rec().loadingVisible).toBe(false);
+  });
+
+  test('an aborted request shows nothing, ends its loading indicator and settles as aborted', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, delayMs: 300, envelope: { code: 0, error: '不该出现', msg: null } });
+    const ctrl = new AbortController();
+    const pending = appPost(ENDPOINT, {}, { quiet: false, signal: ctrl.signal });
+    expect(rec().loadingVisible).toBe(true);
+    ctrl.abort();
+    expect(await pending).toEqual({ kind: 'aborted' });
+    expect(rec().loadingVisible).toBe(false);
+    await idle();
+    expect(rec().toastTexts()).toEqual([]);
+  });
+
+  test('a request whose signal has already fired is not sent', async () => {
+    const ctrl = new AbortController();
+    ctrl.abort();
+    const before = (await si.log()).length;
+    expect(await flowPost('any.biz.ext', {}, { signal: ctrl.signal })).toEqual({ kind: 'aborted' });
+    expect(await appPost(ENDPOINT, {}, { signal: ctrl.signal })).toEqual({ kind: 'aborted' });
+    expect((await si.log()).length).toBe(before);
+  });
+
+  test('the callback adapter runs nothing for an aborted or session-ending request', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: -1, error: -1, msg: null } });
+    const out = await post(ENDPOINT);
+    expect(out).toEqual({ calls: [], fails: [], refusals: [] });
+  });
+
+  test('workflow server: ok with the body, failed on another status or a body that is no object', async () => {
+    await si.script({ server: 'flow', endpoint: 'x.biz.ext', body: { list: [1] } });
+    expect(await flowPost('x.biz.ext')).toEqual({ kind: 'ok', body: { list: [1] } });
+    await si.script({ server: 'flow', endpoint: 'x.biz.ext', status: 503, body: {} });
+    expect(await flowPost('x.biz.ext')).toMatchObject({ kind: 'failed', reply: { status: 503 } });
+    await si.script({ server: 'flow', endpoint: 'x.biz.ext', body: [1] });
+    expect(await flowPost('x.biz.ext')).toMatchObject({ kind: 'failed', badReply: true });
+    expect(rec().toastTexts()).toEqual([SERVICE_DOWN_TEXT, BAD_REPLY_TEXT]);
   });
 });

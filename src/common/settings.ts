@@ -2,16 +2,10 @@
 // comes from the build setting VITE_APP_SERVER (by default the same origin's
 // "/api/"); the workflow server sits on the same host under "default/"; the
 // maintenance-fund server has a host of its own (VITE_WXZJ_URL).
-import { REQUEST_TIMEOUT } from '../platform/http';
+import { REQUEST_TIMEOUT } from '@/platform/http';
 
 /** Client protocol version, sent as the VERSION header. */
 export const system_version = 8;
-
-export interface ServerSettings {
-  base_url: string;
-  base_url_eos: string;
-  wxzj_url: string;
-}
 
 function withSlash(u: string): string {
   return u.endsWith('/') ? u : `${u}/`;
@@ -49,10 +43,6 @@ export function workflowServerUrl(): string {
 export function fundServerUrl(): string {
   wxzjUrl ??= absolute(env.VITE_WXZJ_URL || 'http://127.0.0.1:8047/');
   return wxzjUrl;
-}
-
-export function serverSettings(): ServerSettings {
-  return { base_url: appServerUrl(), base_url_eos: workflowServerUrl(), wxzj_url: fundServerUrl() };
 }
 
 /** Points the app at other servers (tests); an omitted member goes back to its setting. */

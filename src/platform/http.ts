@@ -12,6 +12,8 @@ export interface HttpRequest {
   timeout?: number;
   /** Send and accept cookies (the workflow server's session). */
   withCredentials?: boolean;
+  /** Cancels the request; the adapter then rejects with a failure marked `aborted`. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -25,6 +27,7 @@ export interface HttpResponse {
 export interface HttpFailure {
   errMsg: string;
   timeout: boolean;
+  aborted?: boolean;
 }
 
 export interface UploadRequest {
@@ -37,6 +40,7 @@ export interface UploadRequest {
   timeout?: number;
   withCredentials?: boolean;
   onProgress?: (percent: number) => void;
+  signal?: AbortSignal;
 }
 
 export interface HttpAdapter {
@@ -74,6 +78,9 @@ const browserAdapter: HttpAdapter = {
       timedOut = true;
       ctrl.abort();
     }, ms);
+    const onAbort = () => ctrl.abort();
+    req.signal?.addEventListener('abort', onAbort, { once: true });
+    if (req.signal?.aborted) ctrl.abort();
     try {
       const res = await fetch(req.url, {
         method: req.method,
@@ -86,9 +93,11 @@ const browserAdapter: HttpAdapter = {
       const text = await res.text();
       return { status: res.status, headers: headersToRecord(res.headers), data: parseBody(text), text };
     } catch (e) {
+      if (!timedOut && req.signal?.aborted) throw { ...failure('request:fail abort'), aborted: true };
       throw failure(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim(), timedOut);
     } finally {
       clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onAbort);
     }
   },
   upload(req) {
@@ -115,6 +124,12 @@ const browserAdapter: HttpAdapter = {
       };
       xhr.ontimeout = () => reject(failure('uploadFile:fail timeout', true));
       xhr.onerror = () => reject(failure('uploadFile:fail'));
+      xhr.onabort = () => reject({ ...failure('uploadFile:fail abort'), aborted: true });
+      if (req.signal?.aborted) {
+        reject({ ...failure('uploadFile:fail abort'), aborted: true });
+        return;
+      }
+      req.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(form);
     });
   },

@@ -2,10 +2,10 @@
 // than the installed one exists and, when so, opens its own popup page.
 // Callers pass nothing; the personal centre reads the answer, whose
 // `result.code` 0 means that no newer version exists.
+import { navigateTo } from '@/host';
+import { UPGRADE_POPUP } from '@/host/registry';
 import { http, parseBody } from './http';
 import { getDeviceInfo } from './device';
-import { navigateTo } from '../host';
-import { UPGRADE_POPUP } from '../host/registry';
 
 export interface UpgradeAnswer {
   result: { code: number; version?: string; note?: string; url?: string };
@@ -38,9 +38,12 @@ export async function checkUpgrade(): Promise<UpgradeAnswer | null> {
     return null;
   }
   if (!isAnswer(answer)) return null;
-  if (answer.result.code !== 0) {
-    const r = answer.result;
-    const query = new URLSearchParams({ version: r.version ?? '', note: r.note ?? '', url: r.url ?? '' });
+  const r = answer.result;
+  // Only an answer that names the newer version opens the popup; a failed
+  // check (-1) or an unknown code without a version leaves the screen alone.
+  const version = typeof r.version === 'string' ? r.version.trim() : '';
+  if (r.code > 0 && version !== '') {
+    const query = new URLSearchParams({ version, note: r.note ?? '', url: r.url ?? '' });
     navigateTo({ url: `/${UPGRADE_POPUP}?${query.toString().replace(/\+/g, '%20')}` });
   }
   return answer;

@@ -47,6 +47,18 @@ describe('upgrade service', () => {
     expect(el.textContent).not.toContain('立即升级');
   });
 
+  it.each([
+    ['a failed check (-1)', { result: { code: -1 } }],
+    ['an unknown code without a version', { result: { code: 3 } }],
+    ['a blank version', { result: { code: 1, version: '  ' } }],
+  ])('opens nothing for %s', async (_n, body) => {
+    await s.script({ server: 'app', endpoint: 'upgrade-check', body });
+    vi.stubEnv('VITE_UPGRADE_URL', `${s.url()}/api/upgrade-check`);
+    expect(await checkUpgrade()).toEqual(body);
+    await settle();
+    expect(topPage()?.route).toBe('pages/center/setting');
+  });
+
   it('gives null when the upgrade server cannot be reached', async () => {
     vi.stubEnv('VITE_UPGRADE_URL', 'http://127.0.0.1:1/upgrade/check');
     expect(await checkUpgrade()).toBeNull();

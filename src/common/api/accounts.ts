@@ -1,0 +1,31 @@
+// Accounts: captcha, SMS codes, sign-in and the profile (app server), and the
+// staff sign-in and record (workflow server).
+export const ACCOUNTS = {
+  getCheckCode: 'getCheckCode',
+  getMsgCode: 'getMsgCode',
+  /** Spelt with its trailing blank. */
+  skipLogin: 'skipLogin ',
+  getUserInfo: 'getUserInfo',
+  getOrgUserInfo: 'getOrgUserInfo',
+} as const;
+
+export const STAFF = {
+  login: 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext',
+  record: 'com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext',
+} as const;
+
+/** "getCheckCode": the captcha picture (plain base64) and its key. */
+export interface CaptchaReply {
+  checkImg?: unknown;
+  checkkey?: unknown;
+}
+
+/** "getMsgCode": the key of the code that was sent. */
+export interface SmsCodeReply {
+  checkMsgKey?: unknown;
+}
+
+/** The staff sign-in: `retCode` 1 signed in, other values refused. */
+export interface StaffLoginReply {
+  retCode?: unknown;
+}

@@ -1,0 +1,7 @@
+// Endpoint names and reply shapes, one module per endpoint family.
+export * from './accounts';
+export * from './houses';
+export * from './news';
+export * from './notices';
+export * from './outside';
+export * from './projects';

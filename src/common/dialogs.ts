@@ -1,0 +1,30 @@
+// The app's small dialogs: the common toast and the two "do this first" prompts.
+import { navigateTo } from '@/host';
+import type { ToastIcon } from '@/platform/ui';
+import { showModal, ui } from '@/platform/ui';
+
+const ICONS: readonly string[] = ['none', 'success', 'error', 'loading'];
+
+/** The common toast: no icon, 3000 ms, centred unless asked; false for an empty title. */
+export function Toast(title: unknown, icon?: ToastIcon | boolean | string, duration?: number, position?: 'center' | 'top' | 'bottom'): boolean {
+  if (title === '' || title === undefined || title === null) return false;
+  let ic: ToastIcon = 'none';
+  if (icon === true) ic = 'loading';
+  else if (typeof icon === 'string' && ICONS.includes(icon)) ic = icon as ToastIcon;
+  ui().toast({ title: String(title), icon: ic, duration: duration === undefined ? 3000 : duration, position: position ?? 'center', mask: false });
+  return true;
+}
+
+/** "Sign in first" dialog. */
+export function go_login1(): Promise<void> {
+  return showModal({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录', showCancel: true }).then((r) => {
+    if (r.confirm) navigateTo({ url: '/pages/login/login' });
+  });
+}
+
+/** "Verify your identity first" dialog. */
+export function go_smrz(): Promise<void> {
+  return showModal({ title: '提示', content: '用户需实名认证才可使用该功能', confirmText: '去实名认证', showCancel: true }).then((r) => {
+    if (r.confirm) navigateTo({ url: '/pages/wygl/rlsb/verifyInfo' });
+  });
+}

@@ -1,0 +1,98 @@
+// Reading what the servers send. Replies are untyped JSON, so every page reads
+// them through these helpers: a member of the wrong kind reads as absent, and
+// a value shown to the user is always plain text.
+
+export type Rec = Record<string, any>;
+
+export function isRecord(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function isFn(f: unknown): f is (...args: any[]) => unknown {
+  return typeof f === 'function';
+}
+
+/** Text to show for a server value; '' for anything that is no text, number or boolean. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A number read from a number or a numeric text; NaN otherwise. */
+export function readNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+/** True for a value that holds something other than blanks. */
+export function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && String(v).trim() !== '';
+}
+
+/**
+ * Ids and codes come as numbers from one endpoint and as digit texts from
+ * another: 7 equals "7". A missing value (undefined, null, '') equals only
+ * another missing value.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const missing = (v: unknown) => v === undefined || v === null || v === '';
+  if (missing(a) || missing(b)) return missing(a) && missing(b);
+  if (a === b) return true;
+  const simple = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+  return simple(a) && simple(b) && String(a).trim() === String(b).trim();
+}
+
+/** Marks a relayed payload whose data member is null or absent. */
+export const NO_DATA: unique symbol = Symbol('no data');
+/** Marks a payload that is not shaped {data: {...}} at all. */
+export const BAD_SHAPE: unique symbol = Symbol('bad shape');
+
+/**
+ * The inner data of a relayed reply, `msg.data.data`: NO_DATA when it is null
+ * or absent, BAD_SHAPE when the payload has no `data` record.
+ */
+export function tipData(msg: unknown): unknown {
+  if (!isRecord(msg) || !isRecord(msg.data)) return BAD_SHAPE;
+  const d = msg.data.data;
+  return d === null || d === undefined ? NO_DATA : d;
+}
+
+/** The relayed reply's `msg.data.tip` as text ('' when none). */
+export function tipText(msg: unknown): string {
+  return isRecord(msg) && isRecord(msg.data) ? textOf(msg.data.tip) : '';
+}
+
+/** A list whose every member is a record; null for anything else. */
+export function recordList(v: unknown): Rec[] | null {
+  return Array.isArray(v) && v.every(isRecord) ? v : null;
+}
+
+/**
+ * A relayed list (`msg.data.data`): [] when the data is null or absent, null
+ * when the payload is of the wrong shape or the list holds a non-record.
+ */
+export function tipList(msg: unknown): Rec[] | null {
+  const d = tipData(msg);
+  if (d === NO_DATA) return [];
+  if (d === BAD_SHAPE) return null;
+  return recordList(d);
+}
+
+/** A relayed record: null when absent, BAD_SHAPE when the payload or the data is of the wrong kind. */
+export function tipRecord(msg: unknown): Rec | null | typeof BAD_SHAPE {
+  const d = tipData(msg);
+  if (d === NO_DATA) return null;
+  if (d === BAD_SHAPE || !isRecord(d)) return BAD_SHAPE;
+  return d;
+}
+
+/** One page of a `records_page` reply: its rows and total, or null when it is of the wrong shape. */
+export function recordsPage(msg: unknown): { records: Rec[]; total: number } | null {
+  if (!isRecord(msg)) return null;
+  const rows = recordList(msg.records);
+  if (!rows) return null;
+  const total = readNumber(msg.total);
+  return { records: rows, total: Number.isFinite(total) ? total : rows.length };
+}

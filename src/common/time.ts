@@ -1,0 +1,73 @@
+// Dates as the pages show them, and the app-wide tap throttle.
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Date text of a moment (seconds below 1e12, else milliseconds); a date text gives its seconds. */
+export function ChangeTimeStatus(value: unknown, format?: unknown): string | number {
+  if (!value) return 0;
+  const numeric = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)));
+  if (!numeric) {
+    const ms = new Date(String(value).replace(/-/g, '/')).getTime();
+    return Number.isNaN(ms) ? 0 : Math.floor(ms / 1000);
+  }
+  let n = Number(value);
+  if (n < 1000000000000) n *= 1000;
+  const d = new Date(n);
+  if (Number.isNaN(d.getTime())) return 0;
+  const Y = String(d.getFullYear());
+  const M = two(d.getMonth() + 1);
+  const D = two(d.getDate());
+  const h = two(d.getHours());
+  const m = two(d.getMinutes());
+  const s = two(d.getSeconds());
+  switch (format) {
+    case 1:
+      return `${Y}年${M}月${D}日 ${h}时${m}分${s}秒`;
+    case 2:
+      return `${Y}年${M}月${D}日`;
+    case 3:
+      return `${h}时${m}分${s}秒`;
+    case 4:
+      return `${M}月${D}日`;
+    case 5:
+      return `${Y}-${M}-${D}`;
+    case 6:
+      return `${h}:${m}:${s}`;
+    case 7:
+      return `${M}-${D} ${h}:${m}`;
+    case 8: {
+      const now = new Date();
+      if (now.getFullYear() !== d.getFullYear()) return `${Y}年${M}月${D}日 ${h}:${m}`;
+      if (now.getMonth() !== d.getMonth()) return `${M}月${D}日 ${h}:${m}`;
+      if (now.getDate() !== d.getDate()) return `${D}日 ${h}:${m}`;
+      if (now.getHours() !== d.getHours()) return `${h}:${m}`;
+      if (now.getMinutes() !== d.getMinutes()) return `${now.getMinutes() - d.getMinutes()}分钟前`;
+      return '刚刚';
+    }
+    case 9:
+      return `${Y}年${M}月${D}日 ${h}时${m}分`;
+    case 10:
+      return `${Y}/${M}/${D}`;
+    case 11:
+      return `${Y}-${M}-${D} ${h}:${m}`;
+    default:
+      return `${Y}-${M}-${D} ${h}:${m}:${s}`;
+  }
+}
+
+let lastPass = 0;
+
+/** True at most once per interval, across the whole app. */
+export function clickThrottle(ms = 2000): boolean {
+  const now = Date.now();
+  if (now - lastPass < ms) return false;
+  lastPass = now;
+  return true;
+}
+
+/** Forgets the throttle mark (tests). */
+export function resetThrottleForTests(): void {
+  lastPass = 0;
+}

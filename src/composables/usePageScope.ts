@@ -1,0 +1,110 @@
+// Ties a page's requests and timers to its life. Closing the page (or
+// unmounting the component that made the scope) aborts its requests, clears
+// its timers and makes every ticket stale, so a late reply never touches a
+// page that is gone.
+//
+// Late replies follow one of two policies, chosen per call site with a key:
+//  - newest-only: `scope.newest(key)`; once a newer ticket of the key is taken,
+//    the older ones are stale, so only the reply to the latest request counts;
+//  - never-backwards: `scope.forward(key)`; a reply counts unless a reply to a
+//    newer request of the key has already been applied, so replies may arrive
+//    in any order but an older one never overwrites a newer one.
+import { getCurrentScope, onScopeDispose } from 'vue';
+import { onUnload } from '@/host';
+import type { AppResult, FlowResult, Fields, RequestOptions } from '@/common/request';
+import { appPost, flowPost } from '@/common/request';
+
+export interface Ticket {
+  readonly seq: number;
+  /**
+   * Whether the reply of this ticket may be applied now. For a never-backwards
+   * ticket, a true answer also records it as the newest applied one.
+   */
+  fresh(): boolean;
+}
+
+export interface PageScope {
+  /** Fires when the page closes. */
+  readonly signal: AbortSignal;
+  closed(): boolean;
+  /** A timer that never fires after the page has closed. */
+  later(fn: () => void, ms: number): void;
+  /** Clears the scope's pending timers (the page stays open). */
+  clearTimers(): void;
+  newest(key?: string): Ticket;
+  forward(key?: string): Ticket;
+  /** An app-server request that ends (as 'aborted') when the page closes. */
+  app<T = unknown>(endpoint: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<AppResult<T>>;
+  /** The same for the workflow server. */
+  flow<T = Record<string, any>>(service: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<FlowResult<T>>;
+  close(): void;
+}
+
+/** A scope closed by hand; `usePageScope` closes it with the page. */
+export function createScope(): PageScope {
+  const ctrl = new AbortController();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const issued = new Map<string, number>();
+  const applied = new Map<string, number>();
+  let seq = 0;
+
+  const closed = () => ctrl.signal.aborted;
+
+  function take(key: string): number {
+    seq += 1;
+    issued.set(key, seq);
+    return seq;
+  }
+
+  function clearTimers() {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  }
+
+  return {
+    signal: ctrl.signal,
+    closed,
+    later(fn, ms) {
+      if (closed()) return;
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (!closed()) fn();
+      }, ms);
+      timers.add(t);
+    },
+    clearTimers,
+    newest(key = '') {
+      const mine = take(key);
+      return { seq: mine, fresh: () => !closed() && issued.get(key) === mine };
+    },
+    forward(key = '') {
+      const mine = take(key);
+      return {
+        seq: mine,
+        fresh() {
+          if (closed() || mine < (applied.get(key) ?? 0)) return false;
+          applied.set(key, mine);
+          return true;
+        },
+      };
+    },
+    app(endpoint, fields, opts = {}) {
+      return appPost(endpoint, fields, { ...opts, signal: ctrl.signal });
+    },
+    flow(service, fields, opts = {}) {
+      return flowPost(service, fields, { ...opts, signal: ctrl.signal });
+    },
+    close() {
+      clearTimers();
+      ctrl.abort();
+    },
+  };
+}
+
+/** The scope of the calling page or component: closed when the page unloads or the component goes. */
+export function usePageScope(): PageScope {
+  const scope = createScope();
+  onUnload(() => scope.close());
+  if (getCurrentScope()) onScopeDispose(() => scope.close());
+  return scope;
+}
