@@ -20,7 +20,7 @@ function fail(msg: string): never {
 const modeArg = arg('mode') ?? 'dev';
 if (!['dev', 'test', 'prod'].includes(modeArg)) fail(`--mode must be dev, test or prod, not ${modeArg}`);
 const portArg = arg('port');
-const port = portArg === undefined ? 8787 : Number(portArg);
+const port = portArg === undefined ? 8700 : Number(portArg);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be 0..65535, not ${portArg}`);
 
 const s = await startStandIns({ port, mode: modeArg as Mode, staticDir: arg('static') });

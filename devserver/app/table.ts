@@ -4,7 +4,8 @@
 // function.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, State } from '../state';
-import type { Envelope } from './envelope';
+import { FORBIDDEN, refuse, sessionOver, type Envelope } from './envelope';
+import { namesOther } from './guard';
 
 export type Fields = Record<string, unknown>;
 
@@ -28,16 +29,48 @@ export interface RawAnswer {
 
 export type AppAnswer = Envelope | RawAnswer;
 
+/** The context of an endpoint that needs a signed-in user. */
+export interface UserCtx extends AppCtx {
+  user: Account;
+  sessionId: string;
+}
+
 export interface AppEndpoint {
-  /** Needs a signed-in user: without one the reply is the session-over envelope. */
-  user: boolean;
   /** msg is sent encoded when the request carried a SESSIONID. */
   encoded?: boolean;
   /** Accepted methods (default POST). */
   methods?: ('GET' | 'POST')[];
+  handle(ctx: AppCtx): AppAnswer | Promise<AppAnswer>;
+}
+
+export interface UserEndpointOptions {
+  encoded?: boolean;
+  methods?: ('GET' | 'POST')[];
   /** Skip the check of identity fields against the session user (the endpoint checks itself). */
   ownCheck?: boolean;
-  handle(ctx: AppCtx): AppAnswer | Promise<AppAnswer>;
+}
+
+/**
+ * An endpoint for signed-in users: without a live session the reply is the
+ * session-over envelope, and a request that names someone else is refused,
+ * so the handler always gets the session's user.
+ */
+export function forUser(handle: (ctx: UserCtx) => AppAnswer | Promise<AppAnswer>, opts: UserEndpointOptions = {}): AppEndpoint {
+  return {
+    encoded: opts.encoded,
+    methods: opts.methods,
+    handle(ctx) {
+      const { user, sessionId } = ctx;
+      if (!user || !sessionId) return sessionOver();
+      if (!opts.ownCheck && namesOther(user, ctx.fields)) return refuse(FORBIDDEN);
+      return handle({ ...ctx, user, sessionId });
+    },
+  };
+}
+
+/** An endpoint open to anyone (the user is there when the request carried a live session). */
+export function forAnyone(handle: (ctx: AppCtx) => AppAnswer | Promise<AppAnswer>, opts: Omit<UserEndpointOptions, 'ownCheck'> = {}): AppEndpoint {
+  return { ...opts, handle };
 }
 
 export class EndpointTable<T> {
