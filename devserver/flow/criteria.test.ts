@@ -86,7 +86,7 @@ describe('applyCriteria', () => {
     const q = parseCriteria({ 'criteria/_expr[1]/kind': '1', sortField: 'id', sortOrder: 'desc', 'page/begin': '1', 'page/length': '1' });
     const reply = criteriaReply('notices', rows, q, ({ end: _e, ...r }) => r);
     expect(reply).toEqual({ notices: [{ id: 3, kind: '1', title: '补贴通知' }], total: 3 });
-    const copied = criteriaReply('list', rows, parseCriteria({})) as { list: { title: string }[] };
+    const copied = criteriaReply('list', rows, parseCriteria({}));
     copied.list[0].title = 'changed';
     expect(rows[0].title).toBe('年审通知');
   });

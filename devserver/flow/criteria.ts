@@ -144,7 +144,12 @@ export function applyCriteria<T extends object>(rows: readonly T[], q: CriteriaQ
  * number of all matching rows as `total`. `shape` turns a row into what the
  * service answers (a copy by default, so the seed stays untouched).
  */
-export function criteriaReply<T extends object, R = T>(member: string, rows: readonly T[], q: CriteriaQuery, shape: (row: T) => R = (row) => ({ ...row }) as unknown as R): Record<string, unknown> & { total: number } {
+export function criteriaReply<K extends string, T extends object, R = T>(
+  member: K,
+  rows: readonly T[],
+  q: CriteriaQuery,
+  shape: (row: T) => R = (row) => ({ ...row }) as unknown as R,
+): { [P in K]: R[] } & { total: number } {
   const { rows: hit, total } = applyCriteria(rows, q);
-  return { [member]: hit.map(shape), total };
+  return { [member]: hit.map(shape), total } as { [P in K]: R[] } & { total: number };
 }
