@@ -89,6 +89,16 @@ describe('the request log stays readable', () => {
     expect(log.body[1].fields).toEqual({ list, big: 'x'.repeat(64) + '…(5000 chars)', password: '***' });
   });
 
+  it.each([
+    ['/api/getMsgCode', 'tel'],
+    ['/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', 'userId'],
+  ])('%s answers a deep %s as a plain refusal', async (path, field) => {
+    const body = `{"${field}":${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}}`;
+    const r = await c.send('POST', path, body, { 'content-type': 'application/json' });
+    expect(r.status).toBe(200);
+    expect((await c.control('GET', '/__test/log')).status).toBe(200);
+  });
+
   it('with very many fields', async () => {
     const fields: Record<string, string> = {};
     for (let i = 0; i < 5000; i++) fields[`k${i}`] = 'v';

@@ -94,10 +94,16 @@ export function isRaw(a: AppAnswer): a is RawAnswer {
 
 /** A form field as text ('' when missing; the last value when sent twice). */
 export function str(fields: Fields, key: string): string {
-  let v = fields[key];
+  let v = Object.hasOwn(fields, key) ? fields[key] : undefined;
   if (Array.isArray(v)) v = v[v.length - 1];
   if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (typeof v !== 'object') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    // Too deep to write out: no usable value.
+    return '';
+  }
 }
 
 /** The "pageNum" (from 0) and "pageSize" of a list request; the size is capped at 100. */
