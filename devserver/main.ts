@@ -6,6 +6,7 @@ import { startStandIns } from './server';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
 import type { Mode } from './state';
+import { TEST_HEADER } from './controls';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -27,7 +28,7 @@ const s = await startStandIns({ port, mode: modeArg as Mode, staticDir: arg('sta
 console.log(`STANDINS_URL=${s.url}`);
 console.log(`app server:      ${s.appBase}`);
 console.log(`workflow server: ${s.flowBase}`);
-console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/)`}`);
+console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/, with the header ${TEST_HEADER}: 1)`}`);
 console.log('demo accounts (短信登录, 验证码见下方输出):');
 console.log(`  业主(已实名)  ${DEMO.ownerTel}   类型 业主`);
 console.log(`  业主(未实名)  ${DEMO.newOwnerTel}   类型 业主`);
