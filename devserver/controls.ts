@@ -1,12 +1,16 @@
 // Test controls under /__test/ (modes test and dev only, loopback peers
-// only): reset, request log, scripted replies, the latest SMS code, captcha
-// answers and settings.
+// only, and only with the test header, which no page can send across sites
+// without a preflight that the stand-ins never grant): reset, request log,
+// scripted replies, the latest SMS code, captcha answers and settings.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Envelope } from './app/envelope';
 import { reseed } from './seed';
 import type { Script, State } from './state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The header every test control call carries, with the value "1". */
+export const TEST_HEADER = 'x-korvane-test';
 const MAX_DELAY = 60000;
 
 /** Takes the next scripted reply of that endpoint, if any. */
@@ -30,6 +34,17 @@ export async function sendScripted(reply: FastifyReply, sc: Script, fixEnvelope:
   if ('body' in sc) return reply.type('application/json; charset=utf-8').send(JSON.stringify(sc.body));
   return reply.send('');
 }
+
+type NumberKey = 'lockFailures' | 'lockMinutes' | 'smsIntervalSeconds' | 'idleMinutes' | 'uploadLimit';
+
+/** The numeric settings a test may change, with their bounds (the upload limit at most the setting). */
+const NUMBERS: [NumberKey, number, number][] = [
+  ['lockFailures', 1, 1000],
+  ['lockMinutes', 1, 24 * 60],
+  ['smsIntervalSeconds', 0, 3600],
+  ['idleMinutes', 1, 24 * 60],
+  ['uploadLimit', 1, Number.MAX_SAFE_INTEGER],
+];
 
 type Check = { ok: true; script: Script } | { ok: false; error: string };
 
@@ -58,6 +73,7 @@ export function registerControls(app: FastifyInstance, state: State): void {
     async (c) => {
       c.addHook('onRequest', async (req, reply) => {
         if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' });
+        if (req.headers[TEST_HEADER] !== '1') return reply.code(403).send({ error: `${TEST_HEADER}: 1 required` });
       });
 
       c.post('/reset', async () => {
@@ -102,6 +118,13 @@ export function registerControls(app: FastifyInstance, state: State): void {
             state.config.newerVersion = { version: v.version, code: v.code as number, note: typeof v.note === 'string' ? v.note : '', url: typeof v.url === 'string' ? v.url : '' };
           } else return reply.code(400).send({ error: 'newerVersion needs {version: string, code: integer, note?, url?} or null' });
         }
+        for (const [key, least, most] of NUMBERS) {
+          const v = b[key];
+          if (v === undefined) continue;
+          const top = key === 'uploadLimit' ? state.settings.uploadLimit : most;
+          if (typeof v !== 'number' || !Number.isInteger(v) || v < least || v > top) return reply.code(400).send({ error: `${key} must be a whole number ${least}..${top}` });
+        }
+        for (const [key] of NUMBERS) if (typeof b[key] === 'number') state.config[key] = b[key];
         return { ok: true, config: state.config };
       });
     },

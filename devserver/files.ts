@@ -17,6 +17,9 @@ export function sniffType(b: Buffer): string {
   return 'application/octet-stream';
 }
 
+export const TOO_LARGE = '上传文件过大';
+
+/** Keeps an upload under a new random id (never sequential, never guessable) and returns the id. */
 export function keepFile(s: State, bytes: Buffer, name: string, owner: string): string {
   const id = randomUUID().replace(/-/g, '');
   s.data.files.set(id, { bytes, name, type: sniffType(bytes), owner });

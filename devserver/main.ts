@@ -6,6 +6,7 @@ import { startStandIns } from './server';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
 import type { Mode } from './state';
+import { TEST_HEADER } from './controls';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -20,14 +21,14 @@ function fail(msg: string): never {
 const modeArg = arg('mode') ?? 'dev';
 if (!['dev', 'test', 'prod'].includes(modeArg)) fail(`--mode must be dev, test or prod, not ${modeArg}`);
 const portArg = arg('port');
-const port = portArg === undefined ? 8787 : Number(portArg);
+const port = portArg === undefined ? 8700 : Number(portArg);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be 0..65535, not ${portArg}`);
 
 const s = await startStandIns({ port, mode: modeArg as Mode, staticDir: arg('static') });
 console.log(`STANDINS_URL=${s.url}`);
 console.log(`app server:      ${s.appBase}`);
 console.log(`workflow server: ${s.flowBase}`);
-console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/)`}`);
+console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/, with the header ${TEST_HEADER}: 1)`}`);
 console.log('demo accounts (短信登录, 验证码见下方输出):');
 console.log(`  业主(已实名)  ${DEMO.ownerTel}   类型 业主`);
 console.log(`  业主(未实名)  ${DEMO.newOwnerTel}   类型 业主`);

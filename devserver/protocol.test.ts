@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type StandIns } from './server';
-import { client } from './testClient';
+import { client } from '../test/helpers/nodeHttp';
 import { decodeText, encodeText } from './cipher';
 import { DEMO } from './seed';
+import { readSettings } from './settings';
 
 let si: StandIns;
 let c: ReturnType<typeof client>;
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => si.close());
 beforeEach(async () => {
   c = client(si.url);
-  await c.post('/__test/reset');
+  await c.control('POST', '/__test/reset');
 });
 
 const sid = (token: string) => token.slice(0, token.indexOf('_'));
@@ -23,10 +24,10 @@ const sid = (token: string) => token.slice(0, token.indexOf('_'));
 async function signIn(tel: string, orgtype = '') {
   const cap = await c.post('/api/getCheckCode', { device: 'dev1' });
   const key = cap.body.msg.checkKey;
-  const answer = (await c.get(`/__test/captcha?key=${key}`)).body.answer;
+  const answer = (await c.control('GET', `/__test/captcha?key=${key}`)).body.answer;
   const m = await c.post('/api/getMsgCode', { kpkey: key, kpcode: answer, tel, device: 'dev1' });
   expect(m.body.code).toBe(1);
-  const code = (await c.get(`/__test/sms?tel=${tel}`)).body.code;
+  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code;
   const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel, orgtype });
   expect(r.body).toMatchObject({ code: 1 });
   return r.body.msg;
@@ -45,14 +46,14 @@ describe('endpoints are taken verbatim', () => {
   ])('%s -> %i, logged as %j', async (path, status, endpoint) => {
     const r = await c.post(path, { a: '1' });
     expect(r.status).toBe(status);
-    const log = (await c.get('/__test/log')).body;
+    const log = (await c.control('GET', '/__test/log')).body;
     expect(log.at(-1)).toMatchObject({ endpoint, status, method: 'POST', fields: { a: '1' } });
   });
 
   it('logs headers and masks passwords', async () => {
     await c.post('/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', { userId: 'zhangsan', password: 'secret' }, { 'cache-control': 'no-cache' });
     await c.post('/api/getUserInfo', {}, { sessionid: 'abc' });
-    const [flow, app] = (await c.get('/__test/log')).body;
+    const [flow, app] = (await c.control('GET', '/__test/log')).body;
     expect(flow).toMatchObject({ server: 'flow', fields: { userId: 'zhangsan', password: '***' }, headers: { version: '8', cacheControl: 'no-cache', cookie: false } });
     expect(app).toMatchObject({ server: 'app', headers: { sessionid: 'abc', version: '8', contentType: 'application/x-www-form-urlencoded' } });
   });
@@ -73,7 +74,7 @@ describe('SMS sign-in and the envelope', () => {
   ])('getMsgCode refuses a %s', async (_n, patch, usedUp) => {
     const cap = await c.post('/api/getCheckCode', { device: 'd' });
     const key = cap.body.msg.checkKey;
-    const answer = (await c.get(`/__test/captcha?key=${key}`)).body.answer;
+    const answer = (await c.control('GET', `/__test/captcha?key=${key}`)).body.answer;
     const r = await c.post('/api/getMsgCode', { kpkey: key, kpcode: answer, tel: DEMO.ownerTel, device: 'd', ...patch });
     expect(r.body).toMatchObject({ code: 0, error: '图片验证码错误' });
     // A captcha is good for one try only, right or wrong.
@@ -82,7 +83,7 @@ describe('SMS sign-in and the envelope', () => {
   });
 
   it('without a required captcha the image is empty and getMsgCode needs no answer', async () => {
-    await c.json('/__test/config', { captchaRequired: false });
+    await c.control('POST', '/__test/config', { captchaRequired: false });
     const cap = await c.post('/api/getCheckCode', { device: 'd' });
     expect(cap.body.msg.checkImg).toBe('');
     const r = await c.post('/api/getMsgCode', { kpkey: '', kpcode: '', tel: DEMO.ownerTel, device: 'd' });
@@ -99,9 +100,9 @@ describe('SMS sign-in and the envelope', () => {
     ['code of another phone', () => ({ tel: DEMO.newOwnerTel }), '短信验证码错误'],
     ['wrong user kind', () => ({ orgtype: 'WY_WYGS' }), '该手机号未注册为所选用户类型'],
   ])('skipLogin refuses a %s', async (_n, patch, error) => {
-    await c.json('/__test/config', { captchaRequired: false });
+    await c.control('POST', '/__test/config', { captchaRequired: false });
     const m = await c.post('/api/getMsgCode', { tel: DEMO.ownerTel, device: 'd' });
-    const code = (await c.get(`/__test/sms?tel=${DEMO.ownerTel}`)).body.code;
+    const code = (await c.control('GET', `/__test/sms?tel=${DEMO.ownerTel}`)).body.code;
     const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel: DEMO.ownerTel, orgtype: '', ...patch(code) });
     expect(r.body).toMatchObject({ code: 0, error });
   });
@@ -262,9 +263,9 @@ describe('workflow server', () => {
 
 describe('scripted replies', () => {
   it('serve the next replies of an endpoint, then the real one', async () => {
-    await c.json('/__test/script', { server: 'app', endpoint: 'kp/getKpGsList', times: 2, envelope: { code: -1, error: -3, msg: '维护中' } });
-    await c.json('/__test/script', { server: 'flow', endpoint: 'x.biz.ext', status: 204 });
-    await c.json('/__test/script', { server: 'app', endpoint: 'getCheckCode', raw: '<html>oops', status: 502, delayMs: 20 });
+    await c.control('POST', '/__test/script', { server: 'app', endpoint: 'kp/getKpGsList', times: 2, envelope: { code: -1, error: -3, msg: '维护中' } });
+    await c.control('POST', '/__test/script', { server: 'flow', endpoint: 'x.biz.ext', status: 204 });
+    await c.control('POST', '/__test/script', { server: 'app', endpoint: 'getCheckCode', raw: '<html>oops', status: 502, delayMs: 20 });
     for (let i = 0; i < 2; i++) expect((await c.post('/api/kp/getKpGsList')).body).toEqual({ code: -1, error: -3, msg: '维护中' });
     expect((await c.post('/api/kp/getKpGsList')).body.code).toBe(1);
     const flow = await c.post('/api/default/x.biz.ext');
@@ -274,8 +275,8 @@ describe('scripted replies', () => {
   });
 
   it('reject a malformed script', async () => {
-    expect((await c.json('/__test/script', { server: 'db', endpoint: 'x' })).status).toBe(400);
-    expect((await c.json('/__test/script', { server: 'app', endpoint: 'x', times: 0 })).status).toBe(400);
+    expect((await c.control('POST', '/__test/script', { server: 'db', endpoint: 'x' })).status).toBe(400);
+    expect((await c.control('POST', '/__test/script', { server: 'app', endpoint: 'x', times: 0 })).status).toBe(400);
   });
 });
 
@@ -306,9 +307,11 @@ describe('files', () => {
 });
 
 describe('CORS, upgrade check and controls', () => {
+  const [devOrigin, devOriginByName] = readSettings().devOrigins;
   it.each([
-    ['http://localhost:5173', true],
-    ['http://127.0.0.1:4173', true],
+    [devOrigin, true],
+    [devOriginByName, true],
+    ['http://127.0.0.1:4173', false],
     ['http://evil.example', false],
     ['http://localhost.evil.example', false],
   ])('preflight from %s reflected: %s', async (origin, allowed) => {
@@ -324,7 +327,7 @@ describe('CORS, upgrade check and controls', () => {
   it('upgrade check answers code 0 until a newer version is set', async () => {
     const path = '/upgrade/check?appid=korvane&version=1.1.0&code=20';
     expect((await c.get(path)).body).toEqual({ result: { code: 0 } });
-    await c.json('/__test/config', { newerVersion: { version: '1.2.0', code: 21, note: '修复问题', url: 'http://127.0.0.1/x.apk' } });
+    await c.control('POST', '/__test/config', { newerVersion: { version: '1.2.0', code: 21, note: '修复问题', url: 'http://127.0.0.1/x.apk' } });
     expect((await c.get(path)).body).toEqual({ result: { code: 1, version: '1.2.0', note: '修复问题', url: 'http://127.0.0.1/x.apk' } });
   });
 
@@ -333,7 +336,7 @@ describe('CORS, upgrade check and controls', () => {
     try {
       const p = client(prod.url);
       for (const [m, path] of [['POST', '/__test/reset'], ['GET', '/__test/log'], ['GET', '/__test/sms?tel=1'], ['POST', '/__test/script']] as const) {
-        expect((await p.send(m, path, m === 'POST' ? '{}' : undefined, m === 'POST' ? { 'content-type': 'application/json' } : {})).status).toBe(404);
+        expect((await p.control(m, path, m === 'POST' ? {} : undefined)).status).toBe(404);
       }
       expect((await p.post('/api/getCheckCode', { device: 'd' })).body.code).toBe(1);
     } finally {

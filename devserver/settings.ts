@@ -10,6 +10,16 @@ export interface Settings {
   smsMinutes: number;
   /** Largest accepted upload in bytes. */
   uploadLimit: number;
+  /** Wrong staff passwords in a row that lock the account. */
+  lockFailures: number;
+  /** Minutes a locked staff account stays locked. */
+  lockMinutes: number;
+  /** Seconds before the same phone gets another SMS code. */
+  smsIntervalSeconds: number;
+  /** Minutes without a request after which a session ends. */
+  idleMinutes: number;
+  /** Origins given credentialed CORS: the app's dev server. */
+  devOrigins: string[];
 }
 
 function flag(v: string | undefined, dflt: boolean): boolean {
@@ -17,9 +27,16 @@ function flag(v: string | undefined, dflt: boolean): boolean {
   return !/^(0|false|no|off)$/i.test(v);
 }
 
-function num(v: string | undefined, dflt: number): number {
+function num(v: string | undefined, dflt: number, least = 1): number {
   const n = Number(v);
-  return v !== undefined && v !== '' && Number.isFinite(n) && n > 0 ? n : dflt;
+  return v !== undefined && v !== '' && Number.isFinite(n) && n >= least ? n : dflt;
+}
+
+/** The dev server's origins: KV_DEV_ORIGINS (comma-separated), else both loopback names at PORT (5173). */
+function devOrigins(env: NodeJS.ProcessEnv): string[] {
+  if (env.KV_DEV_ORIGINS) return env.KV_DEV_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean);
+  const port = /^\d{1,5}$/.test(env.PORT ?? '') ? env.PORT : '5173';
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -28,5 +45,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaRequired: flag(env.KV_CAPTCHA, true),
     smsMinutes: num(env.KV_SMS_MINUTES, 5),
     uploadLimit: num(env.KV_UPLOAD_LIMIT, 10 * 1024 * 1024),
+    lockFailures: num(env.KV_LOCK_FAILURES, 5),
+    lockMinutes: num(env.KV_LOCK_MINUTES, 15),
+    smsIntervalSeconds: num(env.KV_SMS_INTERVAL, 60, 0),
+    idleMinutes: num(env.KV_IDLE_MINUTES, 30),
+    devOrigins: devOrigins(env),
   };
 }

@@ -157,9 +157,44 @@ export interface NewerVersion {
   url: string;
 }
 
+/** What a test may change through /__test/config; a reset restores the settings' values. */
 export interface Config {
   captchaRequired: boolean;
   newerVersion: NewerVersion | null;
+  /** Wrong staff passwords in a row that lock the account ... */
+  lockFailures: number;
+  /** ... for this many minutes. */
+  lockMinutes: number;
+  /** Seconds before the same phone gets another SMS code. */
+  smsIntervalSeconds: number;
+  /** Minutes without a request after which a session ends. */
+  idleMinutes: number;
+  /** Largest accepted upload in bytes (at most the setting). */
+  uploadLimit: number;
+}
+
+export function configOf(s: Settings): Config {
+  return {
+    captchaRequired: s.captchaRequired,
+    newerVersion: null,
+    lockFailures: s.lockFailures,
+    lockMinutes: s.lockMinutes,
+    smsIntervalSeconds: s.smsIntervalSeconds,
+    idleMinutes: s.idleMinutes,
+    uploadLimit: s.uploadLimit,
+  };
+}
+
+/** A signed-in session: whose it is and when it was last used. */
+export interface Session {
+  owner: string;
+  seen: number;
+}
+
+export interface Lockout {
+  failures: number;
+  /** Time until which the account is locked (0: not locked). */
+  until: number;
 }
 
 export interface SmsCode {
@@ -185,7 +220,7 @@ export interface Data {
   /** staff userId -> to-do work items */
   workItems: Map<string, WorkItem[]>;
   notices: Notice[];
-  dicts: Record<string, DictEntry[]>;
+  dicts: Map<string, DictEntry[]>;
   files: Map<string, StoredFile>;
 }
 
@@ -201,9 +236,13 @@ export interface State {
   config: Config;
   data: Data;
   /** app session id -> account _id */
-  sessions: Map<string, string>;
+  sessions: Map<string, Session>;
   /** workflow session cookie -> staff userId */
-  flowSessions: Map<string, string>;
+  flowSessions: Map<string, Session>;
+  /** staff userId -> wrong passwords and lock */
+  lockouts: Map<string, Lockout>;
+  /** tel -> time the last SMS code was sent */
+  smsSent: Map<string, number>;
   /** captcha key -> answer */
   captchas: Map<string, { answer: string; at: number }>;
   /** checkMsgKey -> code */
@@ -221,4 +260,26 @@ export const LOG_KEEP = 20000;
 
 export function findAccount(s: State, id: string | undefined): Account | undefined {
   return id ? s.data.accounts.find((a) => a._id === id) : undefined;
+}
+
+/**
+ * The owner of a live session, and marks it used. A session idle for longer
+ * than the configured minutes is ended.
+ */
+export function touchSession(s: State, sessions: Map<string, Session>, id: string | undefined): string | undefined {
+  const x = id ? sessions.get(id) : undefined;
+  if (!x || !id) return undefined;
+  const now = Date.now();
+  if (now - x.seen > s.config.idleMinutes * 60000) {
+    sessions.delete(id);
+    return undefined;
+  }
+  x.seen = now;
+  return x.owner;
+}
+
+/** Opens a session for `owner`; any other session of the same owner ends (signed in elsewhere). */
+export function openSession(sessions: Map<string, Session>, id: string, owner: string): void {
+  for (const [k, v] of sessions) if (v.owner === owner) sessions.delete(k);
+  sessions.set(id, { owner, seen: Date.now() });
 }

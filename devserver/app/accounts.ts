@@ -2,13 +2,14 @@
 // organisation user's record.
 import { randomBytes, randomInt } from 'node:crypto';
 import { digitsPng } from '../png';
-import type { Account, State } from '../state';
+import { openSession, type Account, type State } from '../state';
 import { ok, refuse } from './envelope';
-import { str, type AppTable } from './table';
+import { forAnyone, forUser, str, type AppTable } from './table';
 
 const CAPTCHA_MINUTES = 5;
 const SMS_TRIES = 5;
 const MOBILE = /^1[3-9]\d{9}$/;
+export const SMS_TOO_SOON = '验证码发送过于频繁，请稍后再试';
 
 function newKey(): string {
   return randomBytes(16).toString('hex');
@@ -64,10 +65,13 @@ export function profileOf(a: Account): Record<string, unknown> {
   };
 }
 
-/** Opens a session for the account; the token is "<session id>_<random>". */
+/**
+ * Opens a session for the account, ending any other session of it (signed
+ * in elsewhere); the token is "<session id>_<random>".
+ */
 export function signIn(s: State, a: Account): string {
   const sessionId = randomBytes(12).toString('hex');
-  s.sessions.set(sessionId, a._id);
+  openSession(s.sessions, sessionId, a._id);
   return `${sessionId}_${randomBytes(8).toString('hex')}`;
 }
 
@@ -76,21 +80,21 @@ function expired(at: number, minutes: number): boolean {
 }
 
 export function registerAccounts(t: AppTable): void {
-  t.add('getCheckCode', {
-    user: false,
-    handle({ state }) {
+  t.add(
+    'getCheckCode',
+    forAnyone(({ state }) => {
       if (!state.config.captchaRequired) return ok({ checkImg: '', checkKey: '' });
       const answer = String(randomInt(0, 10000)).padStart(4, '0');
       const key = newKey();
       state.captchas.set(key, { answer, at: Date.now() });
       state.hooks.onCaptcha?.(key, answer);
       return ok({ checkImg: digitsPng(answer).toString('base64'), checkKey: key });
-    },
-  });
+    }),
+  );
 
-  t.add('getMsgCode', {
-    user: false,
-    handle({ state, fields }) {
+  t.add(
+    'getMsgCode',
+    forAnyone(({ state, fields }) => {
       const tel = str(fields, 'tel');
       if (state.config.captchaRequired) {
         const key = str(fields, 'kpkey');
@@ -100,18 +104,24 @@ export function registerAccounts(t: AppTable): void {
         if (!c || expired(c.at, CAPTCHA_MINUTES) || c.answer !== str(fields, 'kpcode').trim()) return refuse('图片验证码错误');
       }
       if (!MOBILE.test(tel)) return refuse('手机号码不正确');
+      const now = Date.now();
+      const last = state.smsSent.get(tel);
+      if (last !== undefined && now - last < state.config.smsIntervalSeconds * 1000) return refuse(SMS_TOO_SOON);
+      state.smsSent.set(tel, now);
+      // A newer code voids the older ones of that phone.
+      for (const [k, v] of state.sms) if (v.tel === tel) state.sms.delete(k);
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
       const checkMsgKey = newKey();
-      state.sms.set(checkMsgKey, { tel, code, at: Date.now(), tries: 0 });
+      state.sms.set(checkMsgKey, { tel, code, at: now, tries: 0 });
       state.smsLatest.set(tel, code);
       state.hooks.onSms?.(tel, code);
       return ok({ checkMsgKey });
-    },
-  });
+    }),
+  );
 
-  t.add('skipLogin ', {
-    user: false,
-    handle({ state, fields }) {
+  t.add(
+    'skipLogin ',
+    forAnyone(({ state, fields }) => {
       const tel = str(fields, 'tel');
       const key = str(fields, 'checkkey');
       const sms = state.sms.get(key);
@@ -130,23 +140,22 @@ export function registerAccounts(t: AppTable): void {
       if (!a) return refuse('该手机号未注册为所选用户类型');
       state.sms.delete(key);
       return ok(accountRecord(a, signIn(state, a)));
-    },
-  });
+    }),
+  );
 
-  t.add('getUserInfo', {
-    user: true,
-    encoded: true,
-    handle({ user }) {
-      return ok(profileOf(user!));
-    },
-  });
+  t.add(
+    'getUserInfo',
+    forUser(({ user }) => ok(profileOf(user)), { encoded: true }),
+  );
 
-  t.add('getOrgUserInfo', {
-    user: true,
-    encoded: true,
-    handle({ user }) {
-      if (!user!.orgid && !user!.orgUserList?.length) return refuse('当前用户不是单位用户');
-      return ok(orgUserOf(user!));
-    },
-  });
+  t.add(
+    'getOrgUserInfo',
+    forUser(
+      ({ user }) => {
+        if (!user.orgid && !user.orgUserList?.length) return refuse('当前用户不是单位用户');
+        return ok(orgUserOf(user));
+      },
+      { encoded: true },
+    ),
+  );
 }

@@ -4,7 +4,8 @@
 // function.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, State } from '../state';
-import type { Envelope } from './envelope';
+import { FORBIDDEN, refuse, sessionOver, type Envelope } from './envelope';
+import { namesOther } from './guard';
 
 export type Fields = Record<string, unknown>;
 
@@ -28,16 +29,48 @@ export interface RawAnswer {
 
 export type AppAnswer = Envelope | RawAnswer;
 
+/** The context of an endpoint that needs a signed-in user. */
+export interface UserCtx extends AppCtx {
+  user: Account;
+  sessionId: string;
+}
+
 export interface AppEndpoint {
-  /** Needs a signed-in user: without one the reply is the session-over envelope. */
-  user: boolean;
   /** msg is sent encoded when the request carried a SESSIONID. */
   encoded?: boolean;
   /** Accepted methods (default POST). */
   methods?: ('GET' | 'POST')[];
+  handle(ctx: AppCtx): AppAnswer | Promise<AppAnswer>;
+}
+
+export interface UserEndpointOptions {
+  encoded?: boolean;
+  methods?: ('GET' | 'POST')[];
   /** Skip the check of identity fields against the session user (the endpoint checks itself). */
   ownCheck?: boolean;
-  handle(ctx: AppCtx): AppAnswer | Promise<AppAnswer>;
+}
+
+/**
+ * An endpoint for signed-in users: without a live session the reply is the
+ * session-over envelope, and a request that names someone else is refused,
+ * so the handler always gets the session's user.
+ */
+export function forUser(handle: (ctx: UserCtx) => AppAnswer | Promise<AppAnswer>, opts: UserEndpointOptions = {}): AppEndpoint {
+  return {
+    encoded: opts.encoded,
+    methods: opts.methods,
+    handle(ctx) {
+      const { user, sessionId } = ctx;
+      if (!user || !sessionId) return sessionOver();
+      if (!opts.ownCheck && namesOther(user, ctx.fields)) return refuse(FORBIDDEN);
+      return handle({ ...ctx, user, sessionId });
+    },
+  };
+}
+
+/** An endpoint open to anyone (the user is there when the request carried a live session). */
+export function forAnyone(handle: (ctx: AppCtx) => AppAnswer | Promise<AppAnswer>, opts: Omit<UserEndpointOptions, 'ownCheck'> = {}): AppEndpoint {
+  return { ...opts, handle };
 }
 
 export class EndpointTable<T> {
@@ -61,10 +94,16 @@ export function isRaw(a: AppAnswer): a is RawAnswer {
 
 /** A form field as text ('' when missing; the last value when sent twice). */
 export function str(fields: Fields, key: string): string {
-  let v = fields[key];
+  let v = Object.hasOwn(fields, key) ? fields[key] : undefined;
   if (Array.isArray(v)) v = v[v.length - 1];
   if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (typeof v !== 'object') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    // Too deep to write out: no usable value.
+    return '';
+  }
 }
 
 /** The "pageNum" (from 0) and "pageSize" of a list request; the size is capped at 100. */

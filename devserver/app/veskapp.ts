@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Account, Data } from '../state';
 import { FORBIDDEN, refuse, tip } from './envelope';
-import { str, type AppTable } from './table';
+import { forUser, str, type AppTable } from './table';
 
 interface Grants {
   /** init code -> account _id */
@@ -34,40 +34,40 @@ function outsideRecord(a: Account): Record<string, string> {
 }
 
 export function registerVeskApp(t: AppTable): void {
-  t.add('veskapp/getInitCode', {
-    user: true,
-    handle({ state, user }) {
+  t.add(
+    'veskapp/getInitCode',
+    forUser(({ state, user }) => {
       const initCode = randomBytes(12).toString('hex');
-      grantsOf(state.data).codes.set(initCode, user!._id);
+      grantsOf(state.data).codes.set(initCode, user._id);
       return tip({ initCode }, '获取成功');
-    },
-  });
+    }),
+  );
 
-  t.add('veskapp/checkRequestCode', {
-    user: true,
-    handle({ state, user, fields }) {
+  t.add(
+    'veskapp/checkRequestCode',
+    forUser(({ state, user, fields }) => {
       const code = str(fields, 'requestCode');
       if (!code) return refuse('请求码不能为空');
       const g = grantsOf(state.data);
       const owner = g.codes.get(code);
       if (!owner) return refuse('请求码无效或已使用');
-      if (owner !== user!._id) return refuse(FORBIDDEN);
+      if (owner !== user._id) return refuse(FORBIDDEN);
       g.codes.delete(code);
       const userAccessToken = randomBytes(16).toString('hex');
-      g.tokens.set(userAccessToken, user!._id);
+      g.tokens.set(userAccessToken, user._id);
       return tip({ userAccessToken }, '验证成功');
-    },
-  });
+    }),
+  );
 
-  t.add('veskapp/getUserInfo', {
-    user: true,
-    handle({ state, user, fields }) {
+  t.add(
+    'veskapp/getUserInfo',
+    forUser(({ state, user, fields }) => {
       const token = str(fields, 'userAccessToken');
       if (!token) return refuse('访问令牌不能为空');
       const owner = grantsOf(state.data).tokens.get(token);
       if (!owner) return refuse('访问令牌无效');
-      if (owner !== user!._id) return refuse(FORBIDDEN);
-      return tip(outsideRecord(user!), '查询成功');
-    },
-  });
+      if (owner !== user._id) return refuse(FORBIDDEN);
+      return tip(outsideRecord(user), '查询成功');
+    }),
+  );
 }

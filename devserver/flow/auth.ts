@@ -1,8 +1,26 @@
-// Staff sign-in at the workflow server and the staff record.
+// Staff sign-in at the workflow server and the staff record. Wrong passwords
+// in a row lock the account for a while, right password or not.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { str } from '../app/table';
+import { DEMO } from '../people';
+import { openSession, type Data, type State } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
-import { SESSION_COOKIE, SESSION_PATH } from './table';
+import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
+
+const AUTHORITY = '霁澜县住房和城乡建设局';
+
+export function seedFlowAuth(): Pick<Data, 'staff'> {
+  return {
+    staff: [
+      { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357104567', appRight: true },
+      { userId: DEMO.staffNoRight, userName: '李四', empid: '10087', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357107654', appRight: false },
+    ],
+  };
+}
+
+export function lockedText(minutes: number): string {
+  return `密码错误次数过多，请${minutes}分钟后再试`;
+}
 
 function samePassword(a: string, b: string): boolean {
   const x = createHash('sha256').update(a, 'utf8').digest();
@@ -10,32 +28,47 @@ function samePassword(a: string, b: string): boolean {
   return timingSafeEqual(x, y);
 }
 
-const login: FlowEndpoint = {
-  session: false,
-  handle({ state, fields, request, reply }) {
-    const userId = str(fields, 'userId');
-    const staff = state.data.staff.find((s) => s.userId === userId);
-    if (!staff) return { body: { retCode: -1 } };
-    if (!samePassword(str(fields, 'password'), state.settings.staffPassword)) return { body: { retCode: 0 } };
-    if (!staff.appRight) return { body: { retCode: -2 } };
-    const old = request.cookies[SESSION_COOKIE];
-    if (old) state.flowSessions.delete(old);
-    const sid = randomBytes(24).toString('hex');
-    state.flowSessions.set(sid, staff.userId);
-    reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });
-    return { body: { retCode: 1 } };
-  },
-};
+/** Counts a wrong password; true once the account is locked by it. */
+function countFailure(state: State, userId: string, now: number): boolean {
+  const l = state.lockouts.get(userId) ?? { failures: 0, until: 0 };
+  l.failures++;
+  if (l.failures >= state.config.lockFailures) {
+    l.failures = 0;
+    l.until = now + state.config.lockMinutes * 60000;
+  }
+  state.lockouts.set(userId, l);
+  return l.until > now;
+}
+
+const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
+  const userId = str(fields, 'userId');
+  const staff = state.data.staff.find((s) => s.userId === userId);
+  if (!staff) return { body: { retCode: -1 } };
+  const now = Date.now();
+  const lock = state.lockouts.get(staff.userId);
+  // A locked account is refused like a wrong password, with the server's reason beside it.
+  if (lock && lock.until > now) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
+  if (!samePassword(str(fields, 'password'), state.settings.staffPassword)) {
+    return countFailure(state, staff.userId, now) ? { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } } : { body: { retCode: 0 } };
+  }
+  state.lockouts.delete(staff.userId);
+  if (!staff.appRight) return { body: { retCode: -2 } };
+  const old = request.cookies[SESSION_COOKIE];
+  if (old) state.flowSessions.delete(old);
+  const sid = randomBytes(24).toString('hex');
+  openSession(state.flowSessions, sid, staff.userId);
+  reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });
+  return { body: { retCode: 1 } };
+});
 
 export function registerFlowAuth(t: FlowTable): void {
   t.add('org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', login);
   t.add('org.gocom.components.coframe.auth.LoginManager.login.biz.ext', login);
 
-  t.add('com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext', {
-    session: true,
-    handle({ staff }) {
-      const s = staff!;
-      return { body: { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } } };
-    },
-  });
+  t.add(
+    'com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext',
+    forStaff(({ staff: s }) => ({
+      body: { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } },
+    })),
+  );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { applyCriteria, parseCriteria } from './criteria';
+import { applyCriteria, criteriaReply, parseCriteria } from './criteria';
 
 describe('parseCriteria', () => {
   it('reads conditions, orderings, window and params', () => {
@@ -80,5 +80,14 @@ describe('applyCriteria', () => {
   it('total counts all matching rows, not the window', () => {
     const r = applyCriteria(rows, parseCriteria({ 'criteria/_expr[1]/kind': '1', 'page/begin': '0', 'page/length': '1' }));
     expect([r.rows.length, r.total]).toEqual([1, 3]);
+  });
+
+  it('criteriaReply answers the window under the list member, with total, shaped copies and the seed untouched', () => {
+    const q = parseCriteria({ 'criteria/_expr[1]/kind': '1', sortField: 'id', sortOrder: 'desc', 'page/begin': '1', 'page/length': '1' });
+    const reply = criteriaReply('notices', rows, q, ({ end: _e, ...r }) => r);
+    expect(reply).toEqual({ notices: [{ id: 3, kind: '1', title: '补贴通知' }], total: 3 });
+    const copied = criteriaReply('list', rows, parseCriteria({}));
+    copied.list[0].title = 'changed';
+    expect(rows[0].title).toBe('年审通知');
   });
 });

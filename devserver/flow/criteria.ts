@@ -137,3 +137,19 @@ export function applyCriteria<T extends object>(rows: readonly T[], q: CriteriaQ
   const window = size === undefined ? hit.slice(begin) : hit.slice(begin, begin + size);
   return { rows: window as unknown as T[], total: hit.length };
 }
+
+/**
+ * The reply of a workflow list service: the rows that match the criteria,
+ * sorted and cut to the window, under the service's list member, with the
+ * number of all matching rows as `total`. `shape` turns a row into what the
+ * service answers (a copy by default, so the seed stays untouched).
+ */
+export function criteriaReply<K extends string, T extends object, R = T>(
+  member: K,
+  rows: readonly T[],
+  q: CriteriaQuery,
+  shape: (row: T) => R = (row) => ({ ...row }) as unknown as R,
+): { [P in K]: R[] } & { total: number } {
+  const { rows: hit, total } = applyCriteria(rows, q);
+  return { [member]: hit.map(shape), total } as { [P in K]: R[] } & { total: number };
+}

@@ -2,8 +2,8 @@
 // "default/" base) to handlers. Replies are one JSON object, no envelope.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Staff, State } from '../state';
-import type { Fields } from '../app/table';
-import { EndpointTable } from '../app/table';
+import { EndpointTable, str, type Fields } from '../app/table';
+import { FORBIDDEN } from '../app/envelope';
 
 export interface FlowCtx {
   state: State;
@@ -23,11 +23,37 @@ export interface FlowAnswer {
   type?: string;
 }
 
+export interface StaffCtx extends FlowCtx {
+  staff: Staff;
+}
+
 export interface FlowEndpoint {
-  /** Needs the session cookie; without it the answer is HTTP 403. */
-  session: boolean;
   methods?: ('GET' | 'POST')[];
   handle(ctx: FlowCtx): FlowAnswer | Promise<FlowAnswer>;
+}
+
+export const NOT_SIGNED_IN = '未登录或登录已失效';
+
+/**
+ * A service for signed-in staff: without a live session cookie the answer is
+ * HTTP 403, as it is for a `userId` other than the session's.
+ */
+export function forStaff(handle: (ctx: StaffCtx) => FlowAnswer | Promise<FlowAnswer>, methods?: ('GET' | 'POST')[]): FlowEndpoint {
+  return {
+    methods,
+    handle(ctx) {
+      const { staff } = ctx;
+      if (!staff) return { status: 403, body: { error: NOT_SIGNED_IN } };
+      const named = str(ctx.fields, 'userId');
+      if (named && named !== staff.userId) return { status: 403, body: { error: FORBIDDEN } };
+      return handle({ ...ctx, staff });
+    },
+  };
+}
+
+/** A service open without session. */
+export function forAnyone(handle: (ctx: FlowCtx) => FlowAnswer | Promise<FlowAnswer>, methods?: ('GET' | 'POST')[]): FlowEndpoint {
+  return { methods, handle };
 }
 
 export type FlowTable = EndpointTable<FlowEndpoint>;

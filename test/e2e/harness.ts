@@ -3,7 +3,8 @@
 // console error or uncaught exception fails the test.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { jsonCall } from '../helpers/jsonCall';
+import { send } from '../helpers/nodeHttp';
+import { TEST_HEADER } from '../../devserver/controls';
 import { findChromium } from '../../scripts/chromium';
 
 export interface Road {
@@ -14,12 +15,9 @@ export interface Road {
 }
 
 async function call(base: string, method: string, path: string, body?: unknown): Promise<any> {
-  const { text } = await jsonCall(new URL(path, base).href, method, body);
-  try {
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return text;
-  }
+  const data = body === undefined ? undefined : JSON.stringify(body);
+  const reply = await send(new URL(path, base).href, { method, body: data, headers: { [TEST_HEADER]: '1', ...(data ? { 'content-type': 'application/json' } : {}) } });
+  return reply.text ? reply.body : null;
 }
 
 export function useBrowser(): Road {

@@ -1,10 +1,138 @@
-// An HttpAdapter over node:http for tests: happy-dom's fetch is no real
-// network client, so requests to the stand-ins go out through this one. It
-// keeps cookies per origin (path and expiry ignored, enough for the
-// workflow session) and honours time-outs like the app's adapter.
+// The one HTTP client of the tests, over node:http (happy-dom replaces
+// globalThis.fetch, and the browser tests run in plain node). Paths go out
+// exactly as given (doubled slashes and %20 kept).
+//
+//   await send(url, { method, headers, body, timeoutMs, label })
+//                      the bare call: status, headers, bytes, text and the body read as
+//                      JSON (the text when it is not JSON); rejects on a failed call, or
+//                      with "<label>: time-out" after timeoutMs
+//   const c = client(base)
+//                      raw calls to one server with a cookie jar: c.get, c.post (form,
+//                      VERSION 8), c.json, c.send; c.control(method, path, body) calls a
+//                      test control of the stand-ins (with the test header)
+//   await control(base, method, path, body?)
+//                      one test control call; throws on a status of 300 or more
+//   nodeHttpAdapter()  the app's HttpAdapter over the same call, with cookies per
+//                      origin (path and expiry ignored, enough for the workflow session)
+//                      and time-outs like the app's adapter
 import { request as httpRequest } from 'node:http';
 import type { HttpAdapter, HttpRequest, HttpResponse, UploadRequest } from '../../src/platform/http';
 import { failure, parseBody, REQUEST_TIMEOUT } from '../../src/platform/http';
+import { TEST_HEADER } from '../../devserver/controls';
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+  text: string;
+  body: any;
+}
+
+export interface SendOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Buffer | string;
+  timeoutMs?: number;
+  /** Names the call in the time-out error (default: method and address). */
+  label?: string;
+}
+
+export class TimeoutError extends Error {}
+
+export function send(url: string, opts: SendOptions = {}): Promise<Answer> {
+  const method = opts.method ?? 'GET';
+  const u = new URL(url);
+  const h: Record<string, string> = { ...opts.headers };
+  if (opts.body !== undefined) h['content-length'] = String(Buffer.byteLength(opts.body));
+  return new Promise((resolve, reject) => {
+    let done = false;
+    const req = httpRequest({ host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers: h }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (d: Buffer) => chunks.push(d));
+      res.on('end', () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          /* not JSON */
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text, body });
+      });
+    });
+    const timer =
+      opts.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            if (done) return;
+            done = true;
+            req.destroy();
+            reject(new TimeoutError(`${opts.label ?? `${method} ${url}`}: time-out`));
+          }, opts.timeoutMs);
+    req.on('error', (e) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      reject(e);
+    });
+    if (opts.body !== undefined) req.write(opts.body);
+    req.end();
+  });
+}
+
+export function form(fields: Record<string, string | number | string[]>): string {
+  const p = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) for (const x of Array.isArray(v) ? v : [v]) p.append(k, String(x));
+  return p.toString();
+}
+
+const CONTROL_TIMEOUT = 10000;
+
+/** One test control call of the stand-ins at `base`; the reply body, read as JSON. */
+export async function control(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+  const what = `stand-in control ${method} ${path}`;
+  const r = await send(new URL(path, base).href, {
+    method,
+    headers: { [TEST_HEADER]: '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    timeoutMs: CONTROL_TIMEOUT,
+    label: what,
+  });
+  if (r.status >= 300) throw new Error(`${what}: ${r.status} ${r.text}`);
+  return r.text ? r.body : undefined;
+}
+
+/** Raw calls to one server, with a small cookie jar for the workflow session. */
+export function client(base: string) {
+  const jar = new Map<string, string>();
+  async function call(method: string, path: string, body?: Buffer | string, headers: Record<string, string> = {}): Promise<Answer> {
+    const h: Record<string, string> = { ...headers };
+    if (jar.size && !('cookie' in h)) h.cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    const a = await send(new URL(base).origin + path, { method, headers: h, body });
+    const sc = a.headers['set-cookie'];
+    for (const line of Array.isArray(sc) ? sc : sc ? [sc] : []) {
+      const [pair] = line.split(';');
+      const i = pair.indexOf('=');
+      jar.set(pair.slice(0, i), pair.slice(i + 1));
+    }
+    return a;
+  }
+  return {
+    jar,
+    send: call,
+    get: (path: string, headers?: Record<string, string>) => call('GET', path, undefined, headers),
+    post: (path: string, fields: Record<string, string | number | string[]> = {}, headers: Record<string, string> = {}) =>
+      call('POST', path, form(fields), { 'content-type': 'application/x-www-form-urlencoded', version: '8', ...headers }),
+    json: (path: string, value: unknown, headers: Record<string, string> = {}) => call('POST', path, JSON.stringify(value), { 'content-type': 'application/json', ...headers }),
+    /** A test control: the same call with the test header. */
+    control: (method: 'GET' | 'POST', path: string, value?: unknown) =>
+      call(method, path, value === undefined ? undefined : JSON.stringify(value), { [TEST_HEADER]: '1', ...(value === undefined ? {} : { 'content-type': 'application/json' }) }),
+  };
+}
 
 export interface NodeHttpAdapter extends HttpAdapter {
   cookies: Map<string, Map<string, string>>;
@@ -37,44 +165,21 @@ export function nodeHttpAdapter(): NodeHttpAdapter {
     }
   }
 
-  function send(url: string, method: string, headers: Record<string, string>, body: Buffer | string | undefined, timeout: number, withCookies: boolean): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => {
-      const u = new URL(url);
-      const h: Record<string, string> = { ...headers };
-      const c = withCookies ? cookieHeader(u) : undefined;
-      if (c) h.cookie = c;
-      if (body !== undefined) h['content-length'] = String(Buffer.byteLength(body));
-      let done = false;
-      // The path goes out exactly as the app built it (doubled slashes kept).
-      const req = httpRequest({ host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers: h }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (d: Buffer) => chunks.push(d));
-        res.on('end', () => {
-          if (done) return;
-          done = true;
-          clearTimeout(timer);
-          if (withCookies) keepCookies(u, res.headers['set-cookie']);
-          const text = Buffer.concat(chunks).toString('utf8');
-          const out: Record<string, string> = {};
-          for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
-          resolve({ status: res.statusCode ?? 0, headers: out, data: parseBody(text), text });
-        });
-      });
-      const timer = setTimeout(() => {
-        if (done) return;
-        done = true;
-        req.destroy();
-        reject(failure('request:fail timeout', true));
-      }, timeout);
-      req.on('error', (e) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        reject(failure(`request:fail ${e.message}`));
-      });
-      if (body !== undefined) req.write(body);
-      req.end();
-    });
+  async function adapt(url: string, method: string, headers: Record<string, string>, body: Buffer | string | undefined, timeout: number, withCookies: boolean): Promise<HttpResponse> {
+    const u = new URL(url);
+    const h: Record<string, string> = { ...headers };
+    const c = withCookies ? cookieHeader(u) : undefined;
+    if (c) h.cookie = c;
+    let a: Answer;
+    try {
+      a = await send(url, { method, headers: h, body, timeoutMs: timeout });
+    } catch (e) {
+      throw e instanceof TimeoutError ? failure('request:fail timeout', true) : failure(`request:fail ${(e as Error).message}`);
+    }
+    if (withCookies) keepCookies(u, a.headers['set-cookie']);
+    const out: Record<string, string> = {};
+    for (const [k, v] of Object.entries(a.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+    return { status: a.status, headers: out, data: parseBody(a.text), text: a.text };
   }
 
   return {
@@ -83,7 +188,7 @@ export function nodeHttpAdapter(): NodeHttpAdapter {
       cookies.clear();
     },
     request(r: HttpRequest) {
-      return send(r.url, r.method, r.headers, r.method === 'POST' ? r.body ?? '' : undefined, r.timeout ?? REQUEST_TIMEOUT, !!r.withCredentials);
+      return adapt(r.url, r.method, r.headers, r.method === 'POST' ? (r.body ?? '') : undefined, r.timeout ?? REQUEST_TIMEOUT, !!r.withCredentials);
     },
     async upload(r: UploadRequest) {
       const boundary = `----korvane${Math.random().toString(16).slice(2)}`;
@@ -98,7 +203,7 @@ export function nodeHttpAdapter(): NodeHttpAdapter {
         Buffer.from(`\r\n--${boundary}--\r\n`),
       );
       r.onProgress?.(100);
-      return send(r.url, 'POST', { ...r.headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, Buffer.concat(parts), r.timeout ?? REQUEST_TIMEOUT, !!r.withCredentials);
+      return adapt(r.url, 'POST', { ...r.headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, Buffer.concat(parts), r.timeout ?? REQUEST_TIMEOUT, !!r.withCredentials);
     },
   };
 }

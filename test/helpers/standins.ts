@@ -1,6 +1,6 @@
 // A private stand-in instance for one test file: started in beforeAll (own
 // port, so parallel files never share state), reset before each test,
-// closed after all. Control calls go out over node:http (./jsonCall), since
+// closed after all. Control calls go out over node:http (./nodeHttp), since
 // happy-dom replaces globalThis.fetch.
 //
 //   const si = useStandIns();
@@ -10,13 +10,18 @@ import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LogEntry, NewerVersion, Script } from '../../devserver/state';
-import { jsonCall } from './jsonCall';
+import { control } from './nodeHttp';
 
 export type { LogEntry };
 export type ScriptSpec = Omit<Script, 'times'> & { times?: number };
 export interface ConfigSpec {
   captchaRequired?: boolean;
   newerVersion?: NewerVersion | null;
+  lockFailures?: number;
+  lockMinutes?: number;
+  smsIntervalSeconds?: number;
+  idleMinutes?: number;
+  uploadLimit?: number;
 }
 
 export interface StandInsHandle {
@@ -39,13 +44,6 @@ interface Running {
 // (A string, not a URL object: happy-dom replaces the global URL.)
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const START_TIMEOUT = 15000;
-
-async function control(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const what = `stand-in control ${method} ${path}`;
-  const reply = await jsonCall(base + path, method, body, { timeoutMs: 10000, label: what });
-  if (reply.status >= 300) throw new Error(`${what}: ${reply.status} ${reply.text}`);
-  return reply.text ? JSON.parse(reply.text) : undefined;
-}
 
 async function startInProcess(): Promise<Running> {
   const { startStandIns } = await import('../../devserver/server');

@@ -13,7 +13,7 @@ import { until } from '../../helpers/wait';
 const PAGE = '/pages/index/oa_index';
 const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';
 const NOTICES = 'bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext';
-const STAFF = { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: '桐庐县住房和城乡建设局', mobileno: '13357104567' };
+const STAFF = { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: '霁澜县住房和城乡建设局', mobileno: '13357104567' };
 
 useStubPages([
   '/pages/news/news',
@@ -104,7 +104,7 @@ describe('staff home: header and tiles', () => {
   it('shows the stored staff member and the six tiles in order', async () => {
     setStorageSync('info_user', { userInfo: STAFF });
     await openHome();
-    expect(root().querySelector('.oa-index__org')!.textContent).toBe('桐庐县住房和城乡建设局');
+    expect(root().querySelector('.oa-index__org')!.textContent).toBe('霁澜县住房和城乡建设局');
     expect(root().querySelector('.oa-index__name')!.textContent).toBe('张三');
     expect(root().querySelector('.oa-index__me-tag')!.textContent).toBe('我的资料');
     expect(tiles().map((t) => t.textContent!.replace(/\d+\+?/g, '').trim())).toEqual(['资讯', '待办任务', '已办任务', '办结任务', '待阅通知', '已阅通知']);
@@ -266,7 +266,7 @@ describe('staff home: policy notices', () => {
       '关于开展物业服务质量考评的通知',
       '住宅专项维修资金使用管理办法解读',
       '关于调整城镇住房保障家庭收入标准的通知',
-      '桐庐县公共租赁住房管理实施细则（修订）',
+      '霁澜县公共租赁住房管理实施细则（修订）',
     ]);
     expect(rows[0].label).toBe('县住房和城乡建设局  2024-02-20');
     expect(root().querySelector('.oa-index__heading')!.textContent).toBe('政策法规');
