@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { encodeText } from './cipher';
 import { readSettings } from './settings';
@@ -32,12 +32,15 @@ import { registerNotify } from './flow/notify';
 import { registerDict } from './flow/dict';
 import { registerFlowFiles } from './flow/files';
 import { registerControls, takeScript, sendScripted } from './controls';
+import { policyHeader } from '../scripts/csp';
 
 export interface StartOptions {
   port?: number;
   mode: Mode;
   staticDir?: string;
   quiet?: boolean;
+  /** Origins (besides the loopback ones) given credentialed CORS: the app's when it is served elsewhere. */
+  allowOrigins?: string[];
 }
 
 export interface StandIns {
@@ -179,7 +182,7 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = header(req, 'origin');
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    if (origin && (LOOPBACK_ORIGIN.test(origin) || opts.allowOrigins?.includes(origin))) {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-credentials', 'true');
       reply.header('vary', 'Origin');
@@ -318,6 +321,11 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
       if (!st || !st.isFile()) return reply.code(404).send();
       reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
       reply.header('x-content-type-options', 'nosniff');
+      if (extname(file).toLowerCase() === '.html') {
+        // The policy the build wrote into the page, as a header (with frame-ancestors).
+        const html = await readFile(file, 'utf8');
+        return reply.header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'))).send(html);
+      }
       return reply.send(createReadStream(file));
     });
   }
