@@ -54,9 +54,11 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
   return [
     ['default-src', "'self'"],
     ['script-src', list("'self'", map)],
-    // Vant's inline styles are written through the CSSOM (not blocked); only
-    // the dev server adds <style> elements of its own.
-    ...(opts.dev ? ([['style-src', "'self' 'unsafe-inline'"]] as [string, string][]) : []),
+    // No style-src: the built styles are files, and the inline styles of Vant
+    // and Vue are written through the CSSOM, which the policy does not block.
+    // The dev server alone adds <style> elements (each module's styles, the
+    // error overlay); style attributes stay blocked there too.
+    ...(opts.dev ? ([['style-src-elem', "'self' 'unsafe-inline'"]] as [string, string][]) : []),
     ['img-src', pictures],
     ['media-src', pictures],
     ['connect-src', list("'self'", app, fund, upgrade)],
