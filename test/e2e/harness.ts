@@ -3,7 +3,7 @@
 // console error, uncaught exception or security-policy violation fails the
 // test.
 //
-//   const road = useBrowser()
+//   const road = useBrowser({ bypassCSP? })
 //   road.page(), road.url()          the page of the test; the app's address
 //   await road.control('GET', '/__test/sms?tel=…')   a test control of the stand-ins
 //   await road.open('pages/index/index?x=1', { timeout? })   opens a registered page
@@ -48,7 +48,12 @@ async function call(base: string, method: string, path: string, body?: unknown):
   }
 }
 
-export function useBrowser(): Road {
+export interface BrowserOptions {
+  /** Pages run without their security policy (a test that injects a script of its own). */
+  bypassCSP?: boolean;
+}
+
+export function useBrowser(opts: BrowserOptions = {}): Road {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -70,7 +75,7 @@ export function useBrowser(): Road {
     problems = [];
     tolerated = [];
     await call(servers, 'POST', '/__test/reset');
-    context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: !!opts.bypassCSP });
     page = await context.newPage();
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
