@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 import { vantIconFont, vueFeatureFlags } from './scripts/vite-shared.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
@@ -49,6 +50,7 @@ function preloadEntryPage(): Plugin {
 export default defineConfig({
   plugins: [
     vantIconFont(),
+    contentSecurityPolicy(),
     preloadEntryPage(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),

@@ -1,19 +1,36 @@
 // `npm test`: every check in turn (types, lint, unit and page tests in
 // happy-dom and Chromium, browser tests of the main roads), then one closing
-// line with the counts. Exits non-zero when any step failed.
+// line with the counts. Exits non-zero when any step failed, or when no
+// Chromium is there to run the tests that need one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+// Without a Chromium the tests that drive one cannot run: say what to install
+// first, run the rest, and fail.
+const probe = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--input-type=module', '-e', "const m = await import('./scripts/chromium.ts'); process.stdout.write(JSON.stringify({ found: m.locateChromium(), missing: m.CHROMIUM_MISSING }))"],
+  { encoding: 'utf8' },
+);
+let chromium = { found: 'unknown', missing: '' };
+try {
+  chromium = JSON.parse(probe.stdout);
+} catch {
+  /* the probe itself failed: let the steps show why */
+}
+if (!chromium.found) console.log(chromium.missing);
+
+const unitProjects = chromium.found ? ['--project', 'unit', '--project', 'chromium'] : ['--project', 'unit'];
 const steps = [
   ['types', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.']],
-  ['unit', ['node_modules/vitest/vitest.mjs', 'run', '--project', 'unit', '--project', 'chromium', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
-  ['browser', ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json']],
+  ['unit', ['node_modules/vitest/vitest.mjs', 'run', ...unitProjects, '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
+  ...(chromium.found ? [['browser', ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json']]] : []),
 ];
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
-const failedSteps = [];
+const failedSteps = chromium.found ? [] : ['chromium and browser tests (not run: no Chromium, see the first line)'];
 for (const [name, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR } });

@@ -17,6 +17,12 @@ export const vueFeatureFlags = {
 // 28 kB gzipped) with a fallback on an outside CDN. Serve the font as a file
 // of our own instead: the stylesheet shrinks to the class names, the font is
 // fetched only when an icon is drawn, and nothing is asked of outside hosts.
+// Its font-display is set here too, so Vant's own rules stay as they are.
+// The icons are private-use characters: with `swap` the fallback font draws
+// them as crossed boxes while the font loads; `block` keeps them blank for
+// that moment instead.
+const ICON_FONT_DISPLAY = 'block';
+
 export function vantIconFont(): Plugin {
   const require = createRequire(import.meta.url);
   const cssPath = require.resolve('vant/es/icon/index.css').replace(/\\/g, '/');
@@ -39,7 +45,8 @@ export function vantIconFont(): Plugin {
         /* not written yet */
       }
       if (!same) writeFileSync(fontFile, bytes);
-      return { code: code.replace(srcRule, `src:url("${fontFile}") format("woff2")`), map: null };
+      const css = code.replace(srcRule, `src:url("${fontFile}") format("woff2")`).replace(/font-display:\s*auto/, `font-display:${ICON_FONT_DISPLAY}`);
+      return { code: css, map: null };
     },
   };
 }

@@ -2,8 +2,9 @@
 // the folder), the app's page addresses answered with its index.html.
 import type { FastifyInstance } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { policyHeader } from '../../scripts/csp';
 import { rawPath } from './http';
 
 const MIME = new Map<string, string>([
@@ -47,6 +48,11 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
     if (!st || !st.isFile()) return reply.code(404).send();
     reply.type(MIME.get(extname(file).toLowerCase()) ?? 'application/octet-stream');
     reply.header('x-content-type-options', 'nosniff');
+    if (extname(file).toLowerCase() === '.html') {
+      // The policy the build wrote into the page, as a header (with frame-ancestors).
+      const html = await readFile(file, 'utf8');
+      return reply.header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'))).send(html);
+    }
     return reply.send(createReadStream(file));
   });
 }

@@ -1,20 +1,35 @@
 // Builds the app once (test mode, which adds the test hooks) and serves it
-// from the stand-in servers for the browser tests.
+// for the browser tests as in production: the built pages from one origin
+// (the stand-ins' static route, which sends the page's security policy as a
+// header) and the servers from a second one, which gives the app's origin
+// credentialed CORS.
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startStandIns } from '../../devserver/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** Where the built app is served. */
     appUrl: string;
+    /** The stand-in servers (and their test controls), on an origin of their own. */
+    serverUrl: string;
   }
 }
 
 export default async function setup(project: TestProject) {
-  await build({ mode: 'test', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  const s = await startStandIns({ port: 0, mode: 'test', staticDir: 'dist-e2e', quiet: true });
-  project.provide('appUrl', s.url);
+  const site = await startStandIns({ port: 0, mode: 'test', staticDir: 'dist-e2e', quiet: true });
+  const servers = await startStandIns({ port: 0, mode: 'test', quiet: true, corsOrigins: [site.url] });
+  const kept = process.env.VITE_APP_SERVER;
+  process.env.VITE_APP_SERVER = servers.appBase;
+  try {
+    await build({ mode: 'test', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  } finally {
+    if (kept === undefined) delete process.env.VITE_APP_SERVER;
+    else process.env.VITE_APP_SERVER = kept;
+  }
+  project.provide('appUrl', site.url);
+  project.provide('serverUrl', servers.url);
   return async () => {
-    await s.close();
+    await Promise.all([site.close(), servers.close()]);
   };
 }

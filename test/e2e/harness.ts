@@ -1,6 +1,15 @@
 // Browser-test harness: Chromium (Debian's, found on PATH) with a phone
 // viewport, against the app built and served by the global setup. Every
-// console error or uncaught exception fails the test.
+// console error, uncaught exception or security-policy violation fails the
+// test.
+//
+//   const road = useBrowser({ bypassCSP? })
+//   road.page(), road.url()          the page of the test; the app's address
+//   await road.control('GET', '/__test/sms?tel=…')   a test control of the stand-ins
+//   await road.open('pages/index/index?x=1', { timeout? })   opens a registered page
+//                      by its address and waits until it is the top page and has rendered
+//   road.tolerate(/…/)               problems matching it do not fail this test (a test
+//                      that provokes one on purpose)
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { send } from '../helpers/nodeHttp';
@@ -12,6 +21,23 @@ export interface Road {
   url(): string;
   /** Calls a test control of the stand-ins. */
   control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any>;
+  /** Opens a registered page by its address (`<page path>[?<query>]`). */
+  open(url: string, opts?: { timeout?: number }): Promise<void>;
+  tolerate(problem: RegExp): void;
+}
+
+/** Waits until the host's top page is `route` and its component has rendered. */
+export async function waitForPage(page: Page, route: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const pages = (window as any).__korvane?.pages?.() ?? [];
+      if (!pages.length || pages[pages.length - 1].route !== r) return false;
+      const shown = [...document.querySelectorAll<HTMLElement>('.k-page')].filter((el) => el.dataset.page === r && el.offsetParent !== null);
+      return shown.some((el) => !!el.querySelector('.k-page__scroll > *'));
+    },
+    route,
+    { timeout },
+  );
 }
 
 async function call(base: string, method: string, path: string, body?: unknown): Promise<any> {
@@ -20,12 +46,19 @@ async function call(base: string, method: string, path: string, body?: unknown):
   return reply.text ? reply.body : null;
 }
 
-export function useBrowser(): Road {
+export interface BrowserOptions {
+  /** Pages run without their security policy (a test that injects a script of its own). */
+  bypassCSP?: boolean;
+}
+
+export function useBrowser(opts: BrowserOptions = {}): Road {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let problems: string[] = [];
+  let tolerated: RegExp[] = [];
   const base = inject('appUrl');
+  const servers = inject('serverUrl');
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -38,8 +71,9 @@ export function useBrowser(): Road {
   });
   beforeEach(async () => {
     problems = [];
-    await call(base, 'POST', '/__test/reset');
-    context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    tolerated = [];
+    await call(servers, 'POST', '/__test/reset');
+    context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: !!opts.bypassCSP });
     page = await context.newPage();
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
@@ -47,15 +81,33 @@ export function useBrowser(): Road {
       problems.push(`console error: ${m.text()}${where ? ` (${where})` : ''}`);
     });
     page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`));
+    // Violations are reported in the page; collect them from there.
+    await page.exposeFunction('__reportViolation', (v: string) => problems.push(`policy violation: ${v}`));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportViolation(v: string): void }).__reportViolation;
+        report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}${e.sample ? ` "${e.sample}"` : ''}`);
+      });
+    });
   });
   afterEach(async () => {
     await context?.close();
-    expect(problems, 'console errors or uncaught exceptions').toEqual([]);
+    const left = problems.filter((p) => !tolerated.some((t) => t.test(p)));
+    expect(left, 'console errors, uncaught exceptions or policy violations').toEqual([]);
   });
 
   return {
     page: () => page,
     url: () => base,
-    control: (method, path, body) => call(base, method, path, body),
+    control: (method, path, body) => call(servers, method, path, body),
+    tolerate: (problem) => tolerated.push(problem),
+    async open(url, opts = {}) {
+      const address = url.replace(/^\//, '');
+      const wasApp = page.url().startsWith(base);
+      await page.goto(`${base}/#/${address}`);
+      // Only the hash changed: load the app afresh at that address.
+      if (wasApp) await page.reload();
+      await waitForPage(page, address.split('?')[0], opts.timeout);
+    },
   };
 }

@@ -1,0 +1,84 @@
+// The ways into the built pages that the browser tests walk: the sign-in page
+// itself, and signing in as each kind of user as the sign-in roads do.
+//
+//   for (const stop of BUILT_PAGES) await stop.reach(road)   leaves the page of
+//                      stop.route rendered on top (each from a fresh start); false when
+//                      this build cannot reach it (a page opened only by its address,
+//                      before the host opens pages from the address)
+import type { Page } from 'playwright-core';
+import { waitForPage, type Road } from './harness';
+import { DEMO } from '../../devserver/seed';
+import { readSettings } from '../../devserver/settings';
+
+async function agree(page: Page) {
+  await page.locator('.login__agreement .van-checkbox').click();
+}
+
+/** Signs in by SMS code as `tel` of the given kind (the radio's label), with the captcha off. */
+export async function signInByCode(road: Road, tel: string, kind: string, landing: string): Promise<void> {
+  await road.control('POST', '/__test/config', { captchaRequired: false });
+  await road.open('pages/login/login');
+  const page = road.page();
+  await page.getByRole('radio', { name: kind }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(tel);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/getMsgCode'));
+  await page.locator('.login__code').click();
+  await sent;
+  const { code } = await road.control('GET', `/__test/sms?tel=${tel}`);
+  await page.getByPlaceholder('短信验证码').fill(code);
+  await agree(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await waitForPage(page, landing);
+}
+
+export async function signInStaff(road: Road): Promise<void> {
+  await road.open('pages/login/login');
+  const page = road.page();
+  await page.getByRole('tab', { name: '在线审批' }).click();
+  await page.getByPlaceholder('请输入账号').fill(DEMO.staffUserId);
+  await page.getByPlaceholder('请输入密码').fill(readSettings().staffPassword);
+  await agree(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await waitForPage(page, 'pages/index/oa_index');
+}
+
+export interface Stop {
+  route: string;
+  reach(road: Road): Promise<boolean | void>;
+}
+
+/** Every page the app has built, each with the way to reach it rendered. */
+export const BUILT_PAGES: Stop[] = [
+  {
+    route: 'pages/login/login',
+    async reach(road) {
+      // With the captcha picture shown.
+      await road.open('pages/login/login');
+      await road.page().locator('.login__captcha').waitFor();
+    },
+  },
+  { route: 'pages/index/index', reach: (road) => signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index') },
+  {
+    // Nothing links to the twin home page: it opens by its address only.
+    route: 'pages/wygl/index/index',
+    async reach(road) {
+      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      try {
+        await road.open('pages/wygl/index/index', { timeout: 5000 });
+      } catch {
+        const top = await road.page().evaluate(() => (window as any).__korvane.pages().map((p: { route: string }) => p.route));
+        if (top.length === 1 && top[0] === 'pages/login/login') return false;
+        throw new Error(`pages/wygl/index/index did not open from its address; pages: ${top.join(', ')}`);
+      }
+    },
+  },
+  { route: 'pages/index/oa_index', reach: signInStaff },
+  {
+    route: 'platform/upgrade/upgrade-popup',
+    async reach(road) {
+      await road.control('POST', '/__test/config', { newerVersion: { version: '9.9.9', code: 999, note: '修复已知问题', url: 'https://example.com/korvane.apk' } });
+      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      await waitForPage(road.page(), 'platform/upgrade/upgrade-popup');
+    },
+  },
+];
