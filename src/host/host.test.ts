@@ -18,6 +18,7 @@ import {
   setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
+  type PagePath,
   type PageQuery,
 } from './index';
 import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '../../test/helpers/host';
@@ -27,13 +28,13 @@ import { UPGRADE_POPUP } from './registry';
 
 // Fixture pages under real registry paths. Each writes its lifecycle calls to
 // `log` as "<tag>:<hook>" and keeps a counter that bus events "bump".
-const L = 'pages/login/login'; // root, entry page
-const A = 'pages/index/index'; // tab
-const C = 'pages/center/center'; // tab, custom header
-const S = 'pages/center/setting';
-const U = 'pages/center/about_us';
-const T = 'pages/shenpi/to_do_tasks'; // pull-down
-const W = 'pages/wygl/index/index'; // empty title
+const L: PagePath = 'pages/login/login'; // root, entry page
+const A: PagePath = 'pages/index/index'; // tab
+const C: PagePath = 'pages/center/center'; // tab, custom header
+const S: PagePath = 'pages/center/setting';
+const U: PagePath = 'pages/center/about_us';
+const T: PagePath = 'pages/shenpi/to_do_tasks'; // pull-down
+const W: PagePath = 'pages/wygl/index/index'; // empty title
 const tags: Record<string, string> = { [L]: 'L', [A]: 'A', [C]: 'C', [S]: 'S', [U]: 'U', [T]: 'T', [W]: 'W' };
 
 let log: string[] = [];
@@ -172,7 +173,7 @@ describe('lifecycle order', () => {
   test('a page that waits before it navigates (fake timers)', async () => {
     const Waiting = defineComponent({
       setup() {
-        onLoad(() => setTimeout(() => void reLaunch({ url: '/' + A }), 2000));
+        onLoad(() => setTimeout(() => void reLaunch({ url: `/${A}` }), 2000));
         return () => h('p', 'waiting');
       },
     });
@@ -222,8 +223,8 @@ describe('lifecycle order', () => {
 
   test('navigations asked for in a row run in order', async () => {
     await openPage('/' + L);
-    void navigateTo({ url: '/' + U });
-    void navigateTo({ url: '/' + T });
+    void navigateTo({ url: `/${U}` });
+    void navigateTo({ url: `/${T}` });
     await settle();
     expect(routes()).toEqual(['L', 'U', 'T']);
     expect(topPage()?.vm).toBeTruthy();

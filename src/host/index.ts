@@ -7,6 +7,8 @@ import { ENTRY_PAGE } from './registry';
 import { navigateBack, reLaunch, resetStack } from './stack';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
+export { OUTSIDE_APP_PATHS, type OutsidePageUrl } from './outside';
+export { pageUrl, type PagePath, type PageUrl } from './registry';
 export { bus } from './bus';
 export type { BusListener, EventBus } from './bus';
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
@@ -53,7 +55,7 @@ export function installHost(_app?: App): void {
 
 /** Opens the entry page. */
 export function launchHost(): Promise<void> {
-  return reLaunch({ url: '/' + ENTRY_PAGE });
+  return reLaunch({ url: `/${ENTRY_PAGE}` });
 }
 
 /** Test use: no pages, no listeners, back button released. Fixture loaders stay. */

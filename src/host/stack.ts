@@ -5,6 +5,8 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
+import { showToast } from '../platform/ui';
+import { isOutsidePath, OUTSIDE_APP_TEXT } from './outside';
 import { findEntry, UPGRADE_POPUP, type RegistryEntry } from './registry';
 import { parseAddress } from './url';
 
@@ -190,6 +192,11 @@ type Resolved = { path: string; query: PageQuery; entry: RegistryEntry; componen
 /** Looks the address up and loads its component; a text is the failure message. */
 async function resolve(kind: NavKind, url: string, needComponent: (path: string) => boolean): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
+  if (isOutsidePath(path)) {
+    // Pages of other apps: one notice for all of them, and nothing opens.
+    showToast(OUTSIDE_APP_TEXT);
+    return `${kind}:fail page "${path}" is not part of this app`;
+  }
   const entry = path ? findEntry(path) : undefined;
   if (!entry) return `${kind}:fail page "${path}" is not found`;
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
