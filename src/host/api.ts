@@ -7,7 +7,7 @@ export type PageQuery = Record<string, string>;
 
 export interface NavOptions {
   /**
-   * "/pages/x/y" with an optional "?a=1&b=2" (a registered page, or a page
+   * "/pages/<path>" with an optional "?a=1&b=2" (a registered page, or a page
    * outside the app, which the host refuses); values are decoded once before
    * onLoad. Build run-time queries with `pageUrl`.
    */

@@ -213,7 +213,7 @@ export const configuredPages = [
 /** A registered page path, without leading slash: 'pages/login/login'. */
 export type PagePath = (typeof configuredPages)[number]['path'];
 
-/** A navigation address of a registered page: '/pages/x/y' or '/pages/x/y?a=1'. */
+/** A navigation address of a registered page: '/pages/<path>' or '/pages/<path>?a=1'. */
 export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`;
 
 /** The registry: one frozen entry per page path; a null-prototype object. */
