@@ -9,7 +9,7 @@ import { navigateBack, navigateTo, onTopChange, reLaunch, resetStack, switchTab,
 import { parseAddress } from './url';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
-export { OUTSIDE_APP_PATHS, type OutsidePageUrl } from './outside';
+export type { OutsidePageUrl } from './outside';
 export { pageUrl, type PagePath, type PageUrl } from './registry';
 export { bus } from './bus';
 export type { BusListener, EventBus } from './bus';

@@ -3,6 +3,7 @@
 // filing page). Navigation calls accept them, and the host answers every one
 // the same way: a notice that the function is being upgraded, and no page.
 // Paths without leading slash; pages may push them with or without one.
+import { showToast } from '@/platform/ui';
 
 export const OUTSIDE_APP_PATHS = [
   'pages/yslpgs/tjxx/tjxx',
@@ -28,4 +29,11 @@ const outside: ReadonlySet<string> = new Set(OUTSIDE_APP_PATHS);
 /** Whether a path (no leading slash, no query) is on the list. */
 export function isOutsidePath(path: string): path is OutsidePath {
   return outside.has(path);
+}
+
+/** For a path on the list: shows the notice and answers true. */
+export function refuseOutside(path: string): boolean {
+  if (!isOutsidePath(path)) return false;
+  showToast(OUTSIDE_APP_TEXT);
+  return true;
 }

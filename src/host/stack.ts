@@ -5,8 +5,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
-import { showToast } from '../platform/ui';
-import { isOutsidePath, OUTSIDE_APP_TEXT } from './outside';
 import { findEntry, TAB_PAGES, UPGRADE_POPUP, type RegistryEntry } from './registry';
 import { parseAddress } from './url';
 
@@ -192,13 +190,13 @@ type Resolved = { path: string; query: PageQuery; entry: RegistryEntry; componen
 /** Looks the address up and loads its component; a text is the failure message. */
 async function resolve(kind: NavKind, url: string, needComponent: (path: string) => boolean): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
-  if (isOutsidePath(path)) {
-    // Pages of other apps: one notice for all of them, and nothing opens.
-    showToast(OUTSIDE_APP_TEXT);
-    return `${kind}:fail page "${path}" is not part of this app`;
-  }
   const entry = path ? findEntry(path) : undefined;
-  if (!entry) return `${kind}:fail page "${path}" is not found`;
+  if (!entry) {
+    // Pages of other apps (their list is fetched only when needed): one
+    // notice for all of them, and nothing opens.
+    if (path && (await import('./outside')).refuseOutside(path)) return `${kind}:fail page "${path}" is not part of this app`;
+    return `${kind}:fail page "${path}" is not found`;
+  }
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
   if (!needComponent(path)) return { path, query, entry, component: null };
@@ -265,16 +263,16 @@ function schedulePrefetch(rec: PageRecord) {
   const gen = generation;
   whenIdle(() => {
     if (gen !== generation || !prefetchOn) return;
-    import('virtual:korvane-page-links')
-      .then(({ default: links }) => {
+    import('./prefetch')
+      .then(({ linkedPages }) => {
         if (gen !== generation || !prefetchOn) return;
-        const targets = [...(Object.hasOwn(links, rec.route) ? links[rec.route] : []), ...(rec.entry.tab ? TAB_PAGES : [])];
-        for (const path of targets) {
+        for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
           const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
           if (!loader || prefetched.has(path) || live.some((r) => r.route === path)) continue;
           prefetched.add(path);
           // A failed fetch is tried again when the page is opened.
           loader().catch(() => prefetched.delete(path));
+          if (findEntry(path)?.pullDown) import('./PullRefresh.vue').catch(() => {});
         }
       })
       .catch(() => {});
