@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 import { vantIconFont, vueFeatureFlags } from './scripts/vite-shared.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { pageLinks } from './src/host/linksPlugin.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
@@ -52,6 +53,7 @@ export default defineConfig({
     vantIconFont(),
     contentSecurityPolicy(),
     preloadEntryPage(),
+    pageLinks(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
   ],

@@ -2,8 +2,10 @@
 // bare Vue + Vant baseline page, loads each in Chromium as a mid-range phone
 // (375x667 at 2x, touch, CPU slowed 4x, no cache), counts the gzipped JS and
 // CSS the page loads until its first page has rendered and times that render
-// (median of 7 loads), then checks the size budgets. Exit code 1 when a
-// budget is broken or the run itself fails. kB here are 1000 bytes.
+// (median of 7 loads), then checks the size budgets. It also times a tap
+// that opens a page whose code is not loaded yet, from the touch to the next
+// paint of that page (median of 7). Exit code 1 when a budget is broken or
+// the run itself fails. kB here are 1000 bytes.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -15,13 +17,24 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = join(ROOT, '.bench/app');
 const BASELINE_OUT = join(ROOT, '.bench/baseline');
+const TAP_OUT = join(ROOT, '.bench/tap');
 const RUNS = 7;
 const MARK = 'korvane:first-page';
 const MARK_TIMEOUT_MS = 10_000;
 const LOAD_TIMEOUT_MS = 20_000;
 
 const KB = 1000;
-const BUDGET = { entryJs: 60 * KB, entryCss: 30 * KB, pageChunk: 30 * KB };
+const BUDGET = { entryJs: 60 * KB, entryCss: 30 * KB, pageChunk: 30 * KB, tapMs: 100 };
+// The taps, on the entry page a while after it rendered: a push of a page it
+// links to (its code fetched ahead on idle; this one has the budget), and for
+// the record a push of a page it does not link to (its code fetched on the
+// tap). None of today's built pages has a control whose target is built and
+// not yet opened, so the tap build puts a fixed button over the entry page
+// that pushes the page through the host, as a link on a page would.
+const TAPS = [
+  { target: 'pages/index/oa_index', label: 'a linked page', budget: true },
+  { target: 'pages/wygl/index/index', label: 'a page not linked', budget: false },
+];
 // Page chunks: the pages and the upgrade popup the host opens like a page.
 const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
 // Chart, PDF and map code must stay out of what the entry page loads.
@@ -130,6 +143,80 @@ async function load(browser, url, useMark) {
   }
 }
 
+/**
+ * The tap build: the app as built for the bench, plus a handle through which
+ * the bench's button opens a page the way a link on a page does. Kept apart
+ * from the measured build, so it adds nothing to the sizes above.
+ */
+function tapHandle() {
+  return {
+    name: 'korvane-bench:tap-handle',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/main.ts')) return null;
+      return `${code}\nimport { navigateTo as __benchOpen } from './host';\nwindow.__korvaneBenchOpen = (url) => __benchOpen({ url });\n`;
+    },
+  };
+}
+
+/**
+ * One cold load of the tap build as a phone; once the entry page has rendered
+ * and the network is quiet, a tap on the button that pushes TAP_TARGET.
+ * Returns the time from the touch to the first paint with the new page shown.
+ */
+async function tapOnce(browser, url, target) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, MARK, { timeout: MARK_TIMEOUT_MS, polling: 20 });
+    await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    // Give the host its idle time (when it fetches the linked pages ahead).
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })));
+    await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    await page.evaluate((target) => {
+      const w = window;
+      const button = document.createElement('button');
+      button.id = 'bench-tap';
+      button.textContent = 'open';
+      button.style.cssText = 'position:fixed;right:8px;bottom:8px;z-index:99999;width:80px;height:44px';
+      w.__benchTap = new Promise((resolve) => {
+        let touched = 0;
+        button.addEventListener('touchstart', (e) => (touched = e.timeStamp), { passive: true });
+        button.addEventListener('click', () => {
+          const shown = () => {
+            const s = document.querySelector(`section.k-page[data-page="${target}"]`);
+            return !!s && s.style.display !== 'none' && s.querySelector('.k-page__scroll')?.childElementCount > 0;
+          };
+          const painted = () =>
+            requestAnimationFrame(() => {
+              // A message posted from the frame callback arrives after the frame is painted.
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => resolve(performance.now() - touched);
+              ch.port2.postMessage(0);
+            });
+          if (shown()) return painted();
+          const seen = new MutationObserver(() => {
+            if (!shown()) return;
+            seen.disconnect();
+            painted();
+          });
+          seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+          w.__korvaneBenchOpen('/' + target);
+        });
+      });
+      document.body.appendChild(button);
+    }, target);
+    await page.tap('#bench-tap');
+    return await page.evaluate(() => Promise.race([window.__benchTap, new Promise((_, no) => setTimeout(() => no(new Error('the tapped page did not show')), 10_000))]));
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const started = Date.now();
   const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
@@ -148,7 +235,9 @@ async function main() {
     build: { outDir: APP_OUT, emptyOutDir: true, manifest: true },
   });
   await viteBuild({ configFile: join(ROOT, 'bench/vite.config.ts') });
+  await viteBuild({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), plugins: [tapHandle()], build: { outDir: TAP_OUT, emptyOutDir: true } });
   const manifest = readManifest(APP_OUT);
+  const taps = TAPS.filter((t) => manifest[`src/${t.target}.vue`]).map((t) => ({ ...t, times: [] }));
 
   const servers = [];
   let browser;
@@ -158,6 +247,8 @@ async function main() {
     servers.push(appServer);
     const baseServer = await startStandIns({ port: 0, mode: 'test', staticDir: BASELINE_OUT, quiet: true });
     servers.push(baseServer);
+    const tapServer = await startStandIns({ port: 0, mode: 'test', staticDir: TAP_OUT, quiet: true });
+    servers.push(tapServer);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
     const targets = { app: `${appServer.url}/`, baseline: `${baseServer.url}/` };
@@ -173,6 +264,7 @@ async function main() {
         r.times.push(run.ms);
         r.files ??= run.files;
       }
+      for (const t of taps) t.times.push(await tapOnce(browser, `${tapServer.url}/`, t.target));
     }
   } finally {
     await browser?.close();
@@ -193,6 +285,10 @@ async function main() {
     ['entry CSS (gz)', kb(app.css), kb(baseline.css), (app.css / baseline.css).toFixed(2)],
     [`first render (median of ${RUNS})`, `${Math.round(app.ms)} ms`, `${Math.round(baseline.ms)} ms`, (app.ms / baseline.ms).toFixed(2)],
   ];
+  for (const t of taps) {
+    t.ms = median(t.times);
+    rows.push([`tap to paint, ${t.label} (median of ${RUNS})`, `${Math.round(t.ms)} ms`, '', '']);
+  }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log('');
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
@@ -212,6 +308,11 @@ async function main() {
   const check = (ok, text) => checks.push({ ok, text });
   check(app.js <= BUDGET.entryJs, `entry JS ${kb(app.js)} gz (budget ${kb(BUDGET.entryJs)})`);
   check(app.css <= BUDGET.entryCss, `entry CSS ${kb(app.css)} gz (budget ${kb(BUDGET.entryCss)})`);
+  for (const t of TAPS.filter((x) => x.budget)) {
+    const done = taps.find((x) => x.target === t.target);
+    if (!done) check(false, `tap to paint: ${t.target} is not in the build`);
+    else check(done.ms <= BUDGET.tapMs, `tap to paint ${Math.round(done.ms)} ms, push of ${t.target} from the entry page (budget ${BUDGET.tapMs} ms; runs ${done.times.map((x) => Math.round(x)).join(', ')})`);
+  }
   const bigPages = pageChunks.filter((p) => p.gz > BUDGET.pageChunk);
   for (const p of bigPages) check(false, `page chunk ${p.src} ${kb(p.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);
   if (!bigPages.length) check(true, `every page chunk within ${kb(BUDGET.pageChunk)} gz (${pageChunks.length} chunks)`);

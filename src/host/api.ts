@@ -1,11 +1,17 @@
 // Contract of the page host, as pages, components, common and tests use it.
 // (Implemented in the other files of src/host/.)
+import type { OutsidePageUrl } from './outside';
+import type { PageUrl } from './registry';
 
 export type PageQuery = Record<string, string>;
 
 export interface NavOptions {
-  /** "/pages/x/y" with an optional "?a=1&b=2"; values are decoded once before onLoad. */
-  url: string;
+  /**
+   * "/pages/<path>" with an optional "?a=1&b=2" (a registered page, or a page
+   * outside the app, which the host refuses); values are decoded once before
+   * onLoad. Build run-time queries with `pageUrl`.
+   */
+  url: PageUrl | OutsidePageUrl;
   /** redirectTo only: 'none' replaces without animation. */
   animationType?: 'none' | 'pop-in' | 'slide-in-right';
   success?: () => void;

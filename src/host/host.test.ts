@@ -18,8 +18,12 @@ import {
   setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
+  launchHost,
+  type PagePath,
   type PageQuery,
 } from './index';
+import { setPrefetch } from './stack';
+import { useRecordingUi } from '../../test/helpers/ui';
 import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '../../test/helpers/host';
 import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
 import { pullDown, scroller, scrollPage, scrollToBottom } from '../../test/helpers/touch';
@@ -27,13 +31,13 @@ import { UPGRADE_POPUP } from './registry';
 
 // Fixture pages under real registry paths. Each writes its lifecycle calls to
 // `log` as "<tag>:<hook>" and keeps a counter that bus events "bump".
-const L = 'pages/login/login'; // root, entry page
-const A = 'pages/index/index'; // tab
-const C = 'pages/center/center'; // tab, custom header
-const S = 'pages/center/setting';
-const U = 'pages/center/about_us';
-const T = 'pages/shenpi/to_do_tasks'; // pull-down
-const W = 'pages/wygl/index/index'; // empty title
+const L: PagePath = 'pages/login/login'; // root, entry page
+const A: PagePath = 'pages/index/index'; // tab
+const C: PagePath = 'pages/center/center'; // tab, custom header
+const S: PagePath = 'pages/center/setting';
+const U: PagePath = 'pages/center/about_us';
+const T: PagePath = 'pages/shenpi/to_do_tasks'; // pull-down
+const W: PagePath = 'pages/wygl/index/index'; // empty title
 const tags: Record<string, string> = { [L]: 'L', [A]: 'A', [C]: 'C', [S]: 'S', [U]: 'U', [T]: 'T', [W]: 'W' };
 
 let log: string[] = [];
@@ -71,9 +75,19 @@ function fixture(tag: string, opts: { child?: boolean } = {}) {
   });
 }
 
+// How often each fixture page's code was fetched.
+const fetches: Record<string, number> = {};
+
 beforeAll(() => {
-  for (const [path, tag] of Object.entries(tags)) registerPageLoader(path, () => Promise.resolve({ default: fixture(tag, { child: tag === 'S' }) }));
+  for (const [path, tag] of Object.entries(tags)) {
+    registerPageLoader(path, () => {
+      fetches[tag] = (fetches[tag] ?? 0) + 1;
+      return Promise.resolve({ default: fixture(tag, { child: tag === 'S' }) });
+    });
+  }
 });
+
+const ui = useRecordingUi();
 
 beforeEach(async () => {
   await mountHost();
@@ -172,7 +186,7 @@ describe('lifecycle order', () => {
   test('a page that waits before it navigates (fake timers)', async () => {
     const Waiting = defineComponent({
       setup() {
-        onLoad(() => setTimeout(() => void reLaunch({ url: '/' + A }), 2000));
+        onLoad(() => setTimeout(() => void reLaunch({ url: `/${A}` }), 2000));
         return () => h('p', 'waiting');
       },
     });
@@ -222,8 +236,8 @@ describe('lifecycle order', () => {
 
   test('navigations asked for in a row run in order', async () => {
     await openPage('/' + L);
-    void navigateTo({ url: '/' + U });
-    void navigateTo({ url: '/' + T });
+    void navigateTo({ url: `/${U}` });
+    void navigateTo({ url: `/${T}` });
     await settle();
     expect(routes()).toEqual(['L', 'U', 'T']);
     expect(topPage()?.vm).toBeTruthy();
@@ -445,5 +459,168 @@ describe('leaving the app', () => {
     expect(log).toEqual(['U:unload', 'L:show', 'L:unload', 'A:show']);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(3); // re-armed after every press
+  });
+});
+
+describe('pages outside the app', () => {
+  test.each([
+    ['navigateTo', '/pages/wyfjc/wyf_look?id=12'],
+    ['navigateTo', 'pages/yslpgs/yszxx/yszxx_list'],
+    ['redirectTo', '/pages/ucenter/real-name/real-name'],
+    ['reLaunch', '/pages/yslpgs/tjxx/tjxx?show=false'],
+    ['switchTab', '/pages/wygl/tsjy/wjjb/wjjb'],
+  ] as const)('%s %s: the upgrade notice, no page, fail called', async (kind, url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openPage('/' + S);
+    log = [];
+    ui().clear();
+    expect((await navigate(kind, url)).errMsg).toMatch(/not part of this app/);
+    expect(ui().toasts).toEqual([{ title: '功能升级中，敬请期待！', icon: 'none', duration: 1500 }]);
+    expect(log).toEqual([]);
+    expect(routes()).toEqual(['S']);
+  });
+
+  test('an unregistered path that is not on the list shows no notice', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openPage('/' + S);
+    ui().clear();
+    expect((await navigate('navigateTo', '/pages/wyfjc/wyf_look2')).errMsg).toMatch(/not found/);
+    expect(ui().toasts).toEqual([]);
+  });
+});
+
+describe('the address', () => {
+  const address = () => decodeURIComponent(window.location.hash);
+
+  test('follows the top page through pushes, replaces, tab switches and back presses', async () => {
+    await run([['reLaunch', L]]);
+    expect(address()).toBe('#/' + L);
+    const steps: [Step, string][] = [
+      [['navigateTo', `${S}?a=1&b=${encodeURIComponent('你好 x&y')}`], `#/${S}?a=1&b=你好 x&y`],
+      [['navigateTo', U], `#/${U}`],
+      [['redirectTo', `${T}?k=50%25`], `#/${T}?k=50%`],
+      [['navigateBack', 1], `#/${S}?a=1&b=你好 x&y`],
+      [['switchTab', C], `#/${C}`],
+    ];
+    for (const [step, expected] of steps) {
+      await run([step]);
+      expect(address()).toBe(expected);
+    }
+    // The query reads back as it was opened.
+    await run([['navigateTo', U], ['navigateBack', 1], ['reLaunch', L], ['navigateTo', `${S}?b=${encodeURIComponent('a=b&c')}`]]);
+    await run([['reLaunch', window.location.hash.slice(1) as string]]);
+    expect(queries.S).toEqual({ b: 'a=b&c' });
+  });
+
+  test('the back button still goes back one page and the address follows', async () => {
+    await run([['reLaunch', A], ['navigateTo', U], ['navigateTo', S]]);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(routes()).toEqual(['A', 'U']);
+    expect(address()).toBe('#/' + U);
+  });
+});
+
+describe('opening a page from the address', () => {
+  function startAt(hash: string) {
+    window.history.replaceState(null, '', hash ? '#' + hash.replace(/^#/, '') : window.location.pathname);
+  }
+
+  test('a registered page opens above the entry page, its query decoded once', async () => {
+    startAt(`#/${S}?a=%2541&b=${encodeURIComponent('你好')}&j={"x":1}`);
+    await launchHost();
+    await settle();
+    expect(routes()).toEqual(['L', 'S']);
+    expect(log).toEqual(['L:load', 'L:show', 'L:ready', 'L:hide', 'S:load', 'S:show', 'S:child-show', 'S:ready']);
+    expect(queries.S).toEqual({ a: '%41', b: '你好', j: '{"x":1}' });
+    expect(decodeURIComponent(window.location.hash)).toBe(`#/${S}?a=%41&b=你好&j={"x":1}`);
+  });
+
+  test('a tab page is switched to', async () => {
+    startAt('#/' + A);
+    await launchHost();
+    await settle();
+    expect(routes()).toEqual(['A']);
+  });
+
+  test.each([
+    ['no address', ''],
+    ['the entry page', '#/' + L],
+    ['an unregistered path', '#/pages/nowhere/page?x=1'],
+    ['a page outside the app', '#/pages/wyfjc/wyf_look?id=1'],
+    ['a path without the leading slash', '#' + S],
+    ['a registered path with a trailing slash', `#/${S}/`],
+  ])('%s opens the entry page only', async (_n, hash) => {
+    startAt(hash);
+    await launchHost();
+    await settle();
+    expect(routes()).toEqual(['L']);
+    expect(ui().toasts).toEqual([]);
+    expect(window.location.hash).toBe('#/' + L);
+  });
+
+  test('nothing more opens when the entry page fails to open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const drop = registerPageLoader(L, () => Promise.reject(new Error('chunk')));
+    try {
+      startAt('#/' + S);
+      await launchHost();
+      await settle();
+      expect(routes()).toEqual([]);
+    } finally {
+      drop();
+      registerPageLoader(L, () => Promise.resolve({ default: fixture('L') }));
+    }
+  });
+});
+
+describe('fetching linked pages ahead', () => {
+  let idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    setPrefetch(true);
+  });
+  afterEach(() => {
+    setPrefetch(false);
+    vi.unstubAllGlobals();
+  });
+  const runIdle = async () => {
+    for (const fn of idle.splice(0)) fn();
+    await vi.waitFor(() => expect(idle).toEqual([]));
+    await settle();
+  };
+
+  test('on idle, the code of the pages the top page links to is fetched once', async () => {
+    // The entry page links to the staff home and the home tab.
+    let staffHome = 0;
+    const drop = registerPageLoader('pages/index/oa_index', () => {
+      staffHome++;
+      return Promise.resolve({ default: fixture('O') });
+    });
+    try {
+      const before = fetches.A ?? 0;
+      await openPage('/' + L);
+      expect(staffHome).toBe(0);
+      await runIdle();
+      await vi.waitFor(() => expect(staffHome).toBe(1));
+      expect(fetches.A).toBe(before + 1);
+      // Coming back to the page does not fetch again.
+      await run([['navigateTo', U], ['navigateBack', 1]]);
+      await runIdle();
+      expect(staffHome).toBe(1);
+      expect(fetches.A).toBe(before + 1);
+    } finally {
+      drop();
+    }
+  });
+
+  test('a tab page fetches the other tab, and nothing is fetched before idle', async () => {
+    const before = fetches.C ?? 0;
+    await openPage('/' + A);
+    expect(fetches.C ?? 0).toBe(before);
+    await runIdle();
+    await vi.waitFor(() => expect(fetches.C).toBe(before + 1));
   });
 });

@@ -1,12 +1,16 @@
 // The page host: the only place that navigates. Pages open each other through
 // these functions and hear the app-wide bus; the browser's history is touched
-// here only (one armed entry that turns the back button into a page back).
+// here only (one armed entry that turns the back button into a page back, and
+// the address, which names the top page as "#/<page path>?<query>").
 import type { App } from 'vue';
 import { clearBus } from './bus';
-import { ENTRY_PAGE } from './registry';
-import { navigateBack, reLaunch, resetStack } from './stack';
+import { ENTRY_PAGE, isPagePath, pages, pageUrl, type PageUrl } from './registry';
+import { navigateBack, navigateTo, onTopChange, reLaunch, resetStack, switchTab, topRecord, type PageRecord } from './stack';
+import { parseAddress } from './url';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
+export type { OutsidePageUrl } from './outside';
+export { pageUrl, type PagePath, type PageUrl } from './registry';
 export { bus } from './bus';
 export type { BusListener, EventBus } from './bus';
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
@@ -27,6 +31,7 @@ export {
 export { default as HostRoot } from './HostRoot.vue';
 
 let installed = false;
+let stopFollowing: () => void = () => {};
 
 function arm() {
   try {
@@ -36,24 +41,55 @@ function arm() {
   }
 }
 
+/** The address shows the top page: "#/<page path>?<query>". */
+function showAddress(top: PageRecord | undefined = topRecord()) {
+  if (!top) return;
+  try {
+    window.history.replaceState(window.history.state, '', '#' + pageUrl(top.entry.path, top.options));
+  } catch {
+    // No history: the address keeps what it had.
+  }
+}
+
 function onPopState() {
   // Re-arm first so the next press lands here again, then go back one page
   // (from the bottom page this calls the exit listeners and stays).
   arm();
-  void navigateBack({ delta: 1 });
+  void navigateBack({ delta: 1 }).then(() => showAddress());
 }
 
-/** Takes over the browser's back button for the app. */
+/** Takes over the browser's back button and the address for the app. */
 export function installHost(_app?: App): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   arm();
   window.addEventListener('popstate', onPopState);
+  stopFollowing = onTopChange(showAddress);
 }
 
-/** Opens the entry page. */
-export function launchHost(): Promise<void> {
-  return reLaunch({ url: '/' + ENTRY_PAGE });
+/**
+ * The page named by an address "#/<page path>?<query>", when it is a page of
+ * this app other than the entry page; the query stays encoded (it is decoded
+ * once, as for any navigation).
+ */
+function linkedPage(hash: string): { url: PageUrl; tab: boolean } | null {
+  if (!hash.startsWith('#/')) return null;
+  const url = hash.slice(1);
+  const { path } = parseAddress(url);
+  if (!isPagePath(path) || path === ENTRY_PAGE) return null;
+  return { url: url as PageUrl, tab: !!pages[path].tab };
+}
+
+/**
+ * Opens the entry page; when the address names another page of the app, that
+ * page then opens above it (a tab page is switched to).
+ */
+export async function launchHost(): Promise<void> {
+  const linked = typeof window === 'undefined' ? null : linkedPage(window.location.hash);
+  let opened = false;
+  await reLaunch({ url: `/${ENTRY_PAGE}`, success: () => (opened = true) });
+  if (!opened || !linked) return;
+  await (linked.tab ? switchTab({ url: linked.url }) : navigateTo({ url: linked.url }));
 }
 
 /** Test use: no pages, no listeners, back button released. Fixture loaders stay. */
@@ -61,5 +97,7 @@ export function resetHostForTests(): void {
   resetStack();
   clearBus();
   if (installed && typeof window !== 'undefined') window.removeEventListener('popstate', onPopState);
+  stopFollowing();
+  stopFollowing = () => {};
   installed = false;
 }

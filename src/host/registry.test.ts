@@ -1,10 +1,14 @@
 import { describe, expect, test } from 'vitest';
+import { linkLiterals } from './linksPlugin';
+import { isOutsidePath, OUTSIDE_APP_PATHS } from './outside';
 import {
   ENTRY_PAGE,
   TAB_PAGES,
   UPGRADE_POPUP,
   configuredPages,
   findEntry,
+  isPagePath,
+  pageUrl,
   registry,
   tabBar,
   type RegistryEntry,
@@ -21,13 +25,13 @@ describe('building the registry from the configured list', () => {
     expect(new Set(registry.map((e) => e.path)).size).toBe(150);
   });
 
-  test.each([
-    [8, 'pages/index/video'],
-    [27, 'pages/index/video'],
-    [76, 'pages/wygl/index/index'],
-    [77, 'pages/wygl/index/index'],
-  ])('name %i of the configured list is %s', (position, path) => {
-    expect(configuredPages[position - 1].path).toBe(path);
+  test('a page named twice carries the same settings both times, so keeping the first loses nothing', () => {
+    for (const path of ['pages/index/video', 'pages/wygl/index/index']) {
+      const namings = configuredPages.filter((c) => c.path === path);
+      expect(namings).toHaveLength(2);
+      expect(namings[1]).toEqual(namings[0]);
+      expect(findEntry(path)).toEqual(namings[0]);
+    }
   });
 
   test('only the two known pages are named twice', () => {
@@ -126,8 +130,9 @@ describe('flags', () => {
     expect(pathsWith((e) => e[flag])).toEqual([...pages].sort());
   });
 
-  test('the tab bar lists the tab pages, each registered as a tab', () => {
+  test('the tab bar lists only tab pages, and every tab page carries the tab flag', () => {
     expect(tabBar.list.map((t) => t.pagePath)).toEqual([...TAB_PAGES]);
+    expect(pathsWith((e) => e.tab)).toEqual([...TAB_PAGES].sort());
     for (const path of TAB_PAGES) expect(findEntry(path)?.tab).toBe(true);
   });
 });
@@ -167,5 +172,54 @@ describe('findEntry', () => {
     const entry = findEntry('pages/index/index') as RegistryEntry;
     expect(() => { entry.title = 'x'; }).toThrow();
     expect(findEntry('pages/index/index')?.title).toBe('Korvane');
+  });
+});
+
+describe('the app and the registry agree', () => {
+  const pageFiles = Object.keys(import.meta.glob('/src/pages/**/*.vue')).map((f) => f.replace(/^\/src\//, '').replace(/\.vue$/, ''));
+  const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/**/*.d.ts'], { query: '?raw', import: 'default', eager: true });
+
+  test('every page file is a registered page', () => {
+    expect(pageFiles.length).toBeGreaterThan(0);
+    expect(pageFiles.filter((p) => !isPagePath(p))).toEqual([]);
+    expect(Object.keys(import.meta.glob('/src/platform/upgrade/UpgradePopup.vue'))).toHaveLength(1);
+  });
+
+  test('every link literal in the app names a registered page or a page outside the app', () => {
+    const unknown: string[] = [];
+    let links = 0;
+    for (const [file, text] of Object.entries(sources)) {
+      for (const path of linkLiterals(text)) {
+        links++;
+        if (!isPagePath(path) && !isOutsidePath(path)) unknown.push(`${file}: ${path}`);
+      }
+    }
+    expect(links).toBeGreaterThan(20);
+    expect(unknown).toEqual([]);
+  });
+
+  test('no page outside the app is also registered', () => {
+    expect(OUTSIDE_APP_PATHS.filter((p) => isPagePath(p))).toEqual([]);
+  });
+
+  test.each([
+    ["navigateTo({ url: '/pages/login/login' })", ['pages/login/login']],
+    ['url: "pages/yslpgs/yszxx/yszxx_list"', ['pages/yslpgs/yszxx/yszxx_list']],
+    ['`/pages/news/news_detail?id=${id}`', ['pages/news/news_detail']],
+    ["'/pages/wyfjc/wyf_look?id=' + id", ['pages/wyfjc/wyf_look']],
+    ["'../pages/login/login.vue', 'static/pages/x.png'", []],
+  ])('link literals in %s', (text, expected) => {
+    expect(linkLiterals(text)).toEqual(expected);
+  });
+});
+
+describe('pageUrl', () => {
+  test.each([
+    [undefined, '/pages/center/setting'],
+    [{}, '/pages/center/setting'],
+    [{ id: 7, name: '你好 a&b=c', on: true }, `/pages/center/setting?id=7&name=${encodeURIComponent('你好 a&b=c')}&on=true`],
+    [{ empty: '', none: null }, '/pages/center/setting?empty=&none='],
+  ])('%j -> %s', (query, url) => {
+    expect(pageUrl('pages/center/setting', query)).toBe(url);
   });
 });

@@ -2,9 +2,9 @@
 // it applies when it shows the page. Built once from the configuration's page
 // list, in which two pages are named twice; the first naming wins.
 
-export interface RegistryEntry {
+export interface RegistryEntry<P extends string = PagePath> {
   /** 'pages/login/login' (no leading slash). */
-  path: string;
+  path: P;
   /** undefined = the entry sets no title; '' = empty title. */
   title?: string;
   /** Going back from it leaves the app. */
@@ -15,7 +15,7 @@ export interface RegistryEntry {
   pullDown?: boolean;
   /** No system title bar; the page draws its own header. */
   customHeader?: boolean;
-  /** The upgrade popup window settings (see `popupWindow`). */
+  /** The upgrade service's popup window: no scrolling, transparent, no title bar, fades in. */
   popup?: boolean;
 }
 
@@ -44,26 +44,18 @@ export const windowDefaults = {
   background: '#F8F8F8',
 } as const;
 
-/** Window of the upgrade popup: no scrolling, transparent, no title bar, fades in. */
-export const popupWindow = {
-  scroll: false,
-  background: 'transparent',
-  titleBar: false,
-  scrollIndicator: false,
-  animationType: 'fade-in',
-  animationDuration: 200,
-} as const;
+type Flags = Omit<RegistryEntry<string>, 'path' | 'title'>;
 
-function p(path: string, title?: string, flags: Omit<RegistryEntry, 'path' | 'title'> = {}): RegistryEntry {
+function p<const P extends string>(path: P, title?: string, flags: Flags = {}): RegistryEntry<P> {
   return title === undefined ? { path, ...flags } : { path, title, ...flags };
 }
 
 /**
- * The configuration's page list, 152 names in order. `pages/index/video`
- * stands 8th and 27th, `pages/wygl/index/index` 76th and 77th.
+ * The configuration's page list, in its order. Two pages are named twice
+ * (`pages/index/video`, `pages/wygl/index/index`); the registry keeps each at
+ * its first place.
  */
-export const configuredPages: readonly RegistryEntry[] = [
-  // 1-10: sign-in pages, with the home tab and the video page among them
+export const configuredPages = [
   p('pages/login/login', '登录', { root: true }),
   p('pages/login/loginH5', '公众号授权登录'),
   p('pages/login/bindTel', '绑定手机号'),
@@ -74,11 +66,9 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/index/video', '视频专区'),
   p('pages/login/user_agreement', '隐私政策'),
   p('pages/login/register', '注册'),
-  // 11-13
   p('pages/index/service_hall', '服务大厅'),
   p('pages/index/lottery', '抢红包'),
   p('pages/index/oa_index', '在线审批', { pullDown: true }),
-  // 14-26
   p('pages/center/cance_iuser', '注销账号'),
   p('pages/center/about_us', '关于我们'),
   p('pages/center/about_us_info', '关于我们'),
@@ -92,22 +82,17 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/center/change_password', '修改密码'),
   p('pages/center/zyqdcx_list', '我的租金缴交查询'),
   p('pages/center/setting', '设置'),
-  // 27: named again
   p('pages/index/video', '视频专区'),
-  // 28-29
   p('pages/common/webview/webview', ''),
   p('pages/common/pdfview/pdfview', ''),
-  // 30-32
   p('pages/wygl/rlsb/rlsb', ''),
   p('pages/wygl/rlsb/test', '人脸识别'),
   p('pages/wygl/rlsb/verifyInfo', '实名认证'),
-  // 33-37
   p('pages/cell_dynamics/cell_dynamics_publish', '发布小区动态'),
   p('pages/cell_dynamics/cell_dynamics_list', '小区动态'),
   p('pages/cell_dynamics/cell_dynamics_set', '管理小区动态'),
   p('pages/work_guide/work_guide', '办事指南'),
   p('pages/work_guide/work_guide_detail', '办事指南详情'),
-  // 38-54
   p('pages/wxjj/index/index', '物业专项维修资金'),
   p('pages/wxjj/housebind/housebind', '房屋绑定'),
   p('pages/wxjj/mycommunity/mycommunity', '我的小区'),
@@ -125,13 +110,11 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/wxjj/zxjc/person', '维修资金电子票据'),
   p('pages/wxjj/zxjc/wxjjdzpj', ''),
   p('pages/wxjj/linkus/linkus', ''),
-  // 55-59
   p('pages/wyfjc/wyfjc', undefined, { customHeader: true }),
   p('pages/wyfjc/pay_order', undefined, { customHeader: true }),
   p('pages/wyfjc/wyfjc1', '物业费缴存'),
   p('pages/wyfjc/wyfjc_list', '详细账单'),
   p('pages/wyfjc/wyfjc_detail', '缴费记录'),
-  // 60-72
   p('pages/zxsq/wyfwqyba_sq', '物业服务企业备案在线申请'),
   p('pages/zxsq/wyfwqyba_sq1', '物业服务企业备案在线申请'),
   p('pages/zxsq/wyfwqyba_sq2', '物业服务企业备案在线申请'),
@@ -145,14 +128,11 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/zxsq/zxsq/wgyf', ''),
   p('pages/zxsq/zxsq/wyzbba', ''),
   p('pages/zxsq/zxsq/wyzzbba', ''),
-  // 73-75
   p('pages/wyfwzlkp/wyfwzlkp', '服务质量考评'),
   p('pages/news/news', '资讯'),
   p('pages/news/news_detail', '资讯详情'),
-  // 76-77: named twice
   p('pages/wygl/index/index', ''),
   p('pages/wygl/index/index', ''),
-  // 78-110
   p('pages/wygl/xqzz/xqzzlist', '小区自治'),
   p('pages/wygl/xqqk/xqqklist', '小区情况'),
   p('pages/wygl/xqqk/xqjbqk/xqjbqk', '小区基本信息'),
@@ -186,7 +166,6 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/wygl/admin/votestatistics', ''),
   p('pages/wygl/admin/votestatisticsresult', ''),
   p('pages/wygl/admin/details', ''),
-  // 111-117
   p('pages/tpxctj/tpxctj', '投票内容统计'),
   p('pages/tpxctj/tpxctj_detail', '投票明细详情'),
   p('pages/tpxctj/tpnrgl', '投票内容管理'),
@@ -194,7 +173,6 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/tpxctj/xxtpgl', '线下投票管理'),
   p('pages/tpxctj/xxtpgl_detail', '个人投票记录'),
   p('pages/tpxctj/tpmx', '投票明细'),
-  // 118-146
   p('pages/shenpi/tjxx', '统计'),
   p('pages/shenpi/detail/ysxk/ysxkzcsdj', '详情'),
   p('pages/shenpi/index', '移动审批'),
@@ -224,34 +202,60 @@ export const configuredPages: readonly RegistryEntry[] = [
   p('pages/shenpi/receiving_view', '收件查看'),
   p('pages/shenpi/common/com_detail/com_detail', '审批详情'),
   p('pages/shenpi/detail/oa/oa_detail', ''),
-  // 147-151
   p('pages/oa/personal_data', '个人信息'),
   p('pages/oa/oa', ''),
   p('pages/oa/my_attendance', '我的考勤'),
   p('pages/oa/oaxt_zxsq_ccsq', '出差申请'),
   p('pages/oa/oaxt_zxsq_wcsq', '外出申请'),
-  // 152
   p(UPGRADE_POPUP, undefined, { popup: true }),
-];
+] as const;
 
-function build(list: readonly RegistryEntry[]): { entries: readonly RegistryEntry[]; byPath: ReadonlyMap<string, RegistryEntry> } {
-  const byPath = new Map<string, RegistryEntry>();
-  const entries: RegistryEntry[] = [];
+/** A registered page path, without leading slash: 'pages/login/login'. */
+export type PagePath = (typeof configuredPages)[number]['path'];
+
+/** A navigation address of a registered page: '/pages/<path>' or '/pages/<path>?a=1'. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`;
+
+/** The registry: one frozen entry per page path; a null-prototype object. */
+export type Registry = { readonly [P in PagePath]: Readonly<RegistryEntry<P>> };
+
+function build(list: readonly RegistryEntry[]): { entries: readonly Readonly<RegistryEntry>[]; byPath: Registry } {
+  const byPath = Object.create(null) as Record<string, Readonly<RegistryEntry>>;
+  const entries: Readonly<RegistryEntry>[] = [];
   for (const item of list) {
-    if (byPath.has(item.path)) continue;
+    if (Object.hasOwn(byPath, item.path)) continue;
     const entry = Object.freeze({ ...item });
-    byPath.set(entry.path, entry);
+    byPath[entry.path] = entry;
     entries.push(entry);
   }
-  return { entries: Object.freeze(entries), byPath };
+  return { entries: Object.freeze(entries), byPath: Object.freeze(byPath) as Registry };
 }
 
 const built = build(configuredPages);
 
-/** One entry per page, first naming wins, entry page first: 150 entries. */
-export const registry: readonly RegistryEntry[] = built.entries;
+/** One entry per page, first naming wins, entry page first. */
+export const registry: readonly Readonly<RegistryEntry>[] = built.entries;
+
+/** The entries by page path. */
+export const pages: Registry = built.byPath;
+
+/** Whether a text is a registered page path (no leading slash, no query). */
+export function isPagePath(path: string): path is PagePath {
+  return Object.hasOwn(pages, path);
+}
 
 /** The entry of a page path, with or without its leading '/'; the caller strips any query. */
-export function findEntry(path: string): RegistryEntry | undefined {
-  return built.byPath.get(path.startsWith('/') ? path.slice(1) : path);
+export function findEntry(path: string): Readonly<RegistryEntry> | undefined {
+  const key = path.startsWith('/') ? path.slice(1) : path;
+  return isPagePath(key) ? pages[key] : undefined;
+}
+
+/**
+ * The address of a page with a query built at run time: names and values are
+ * encoded once (the host decodes them once before onLoad); empty and missing
+ * values are sent as empty.
+ */
+export function pageUrl(path: PagePath, query?: Record<string, string | number | boolean | null | undefined>): PageUrl {
+  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`);
+  return pairs.length ? `/${path}?${pairs.join('&')}` : `/${path}`;
 }

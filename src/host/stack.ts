@@ -5,7 +5,7 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
-import { findEntry, UPGRADE_POPUP, type RegistryEntry } from './registry';
+import { findEntry, TAB_PAGES, UPGRADE_POPUP, type RegistryEntry } from './registry';
 import { parseAddress } from './url';
 
 type Loader = () => Promise<unknown>;
@@ -191,7 +191,12 @@ type Resolved = { path: string; query: PageQuery; entry: RegistryEntry; componen
 async function resolve(kind: NavKind, url: string, needComponent: (path: string) => boolean): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
   const entry = path ? findEntry(path) : undefined;
-  if (!entry) return `${kind}:fail page "${path}" is not found`;
+  if (!entry) {
+    // Pages of other apps (their list is fetched only when needed): one
+    // notice for all of them, and nothing opens.
+    if (path && (await import('./outside')).refuseOutside(path)) return `${kind}:fail page "${path}" is not part of this app`;
+    return `${kind}:fail page "${path}" is not found`;
+  }
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
   if (!needComponent(path)) return { path, query, entry, component: null };
@@ -210,9 +215,68 @@ async function resolve(kind: NavKind, url: string, needComponent: (path: string)
 
 function enqueue(task: (gen: number) => Promise<void> | void): Promise<void> {
   const gen = generation;
-  const run = queue.then(() => (gen === generation ? task(gen) : undefined)).catch((e) => console.error('[host] navigation failed', e));
+  const run = queue
+    .then(() => (gen === generation ? task(gen) : undefined))
+    .catch((e) => console.error('[host] navigation failed', e))
+    .then(() => (gen === generation ? reportTop() : undefined));
   queue = run;
   return run;
+}
+
+// ---- the top page's watchers -------------------------------------------------
+
+let reportedTop: PageRecord | undefined;
+const topWatchers = new Set<(top: PageRecord) => void>();
+
+/** Calls fn after each navigation that leaves another page on top. Returns its removal. */
+export function onTopChange(fn: (top: PageRecord) => void): () => void {
+  topWatchers.add(fn);
+  return () => topWatchers.delete(fn);
+}
+
+function reportTop() {
+  const top = topRecord();
+  if (!top || top === reportedTop) return;
+  reportedTop = top;
+  for (const fn of [...topWatchers]) call(fn, top);
+  schedulePrefetch(top);
+}
+
+// ---- fetching the linked pages ahead -------------------------------------------
+
+// Once a page is on top and the browser is idle, the code of the pages it
+// links to (found in its source when the app is built) and, on a tab page,
+// of the other tabs is fetched, so that a tap on a link opens its page
+// without waiting for the network.
+let prefetchOn = !import.meta.env.VITEST;
+const prefetched = new Set<string>();
+
+type IdleStart = (fn: () => void) => void;
+function whenIdle(fn: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const start: IdleStart = typeof idle === 'function' ? (f) => idle(f, { timeout: 2000 }) : (f) => setTimeout(f, 300);
+  start(fn);
+}
+
+function schedulePrefetch(rec: PageRecord) {
+  if (!prefetchOn) return;
+  const gen = generation;
+  whenIdle(() => {
+    if (gen !== generation || !prefetchOn) return;
+    import('./prefetch')
+      .then(({ linkedPages }) => {
+        if (gen !== generation || !prefetchOn) return;
+        for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
+          const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
+          if (!loader || prefetched.has(path) || live.some((r) => r.route === path)) continue;
+          prefetched.add(path);
+          // A failed fetch is tried again when the page is opened.
+          loader().catch(() => prefetched.delete(path));
+          if (findEntry(path)?.pullDown) import('./PullRefresh.vue').catch(() => {});
+        }
+      })
+      .catch(() => {});
+  });
 }
 
 function navigate(kind: NavKind, o: NavOptions): Promise<void> {
@@ -360,9 +424,16 @@ export async function whenHostIdle(): Promise<void> {
   } while (q !== queue);
 }
 
+/** Test use: turns fetching the linked pages ahead on or off (off in tests by default). */
+export function setPrefetch(on: boolean): void {
+  prefetchOn = on;
+  prefetched.clear();
+}
+
 /** Drops every page and listener without running page hooks. */
 export function resetStack(): void {
   generation++;
+  reportedTop = undefined;
   queue = Promise.resolve();
   stack.splice(0, stack.length);
   live.splice(0, live.length);

@@ -1,4 +1,4 @@
-// Page addresses: "/pages/x/y?a=1&b=2" (the leading slash is optional).
+// Page addresses: "/pages/<path>?a=1&b=2" (the leading slash is optional).
 import type { PageQuery } from './api';
 
 export interface PageAddress {

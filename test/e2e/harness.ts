@@ -103,10 +103,10 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
     tolerate: (problem) => tolerated.push(problem),
     async open(url, opts = {}) {
       const address = url.replace(/^\//, '');
-      const wasApp = page.url().startsWith(base);
+      // A fresh load at that address: changing only the hash of a running app
+      // would reach the host as the back button.
+      if (page.url().startsWith(base)) await page.goto('about:blank');
       await page.goto(`${base}/#/${address}`);
-      // Only the hash changed: load the app afresh at that address.
-      if (wasApp) await page.reload();
       await waitForPage(page, address.split('?')[0], opts.timeout);
     },
   };

@@ -22,6 +22,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import type { PageInstance } from '../../src/host/api';
+import type { PageUrl } from '../../src/host/registry';
 import { HostRoot, getCurrentPages, installHost, navigateBack, navigateTo, reLaunch, redirectTo, registerPageLoader, resetHostForTests, switchTab } from '../../src/host';
 import { whenHostIdle } from '../../src/host/stack';
 
@@ -67,7 +68,8 @@ export async function navigate(kind: NavigateKind, url?: string | number): Promi
     void navigateBack({ delta: typeof url === 'number' ? url : 1, fail });
   } else {
     const fn = { navigateTo, redirectTo, reLaunch, switchTab }[kind];
-    void fn({ url: String(url ?? ''), fail });
+    // Tests also try addresses that are not pages, so any text goes.
+    void fn({ url: String(url ?? '') as PageUrl, fail });
   }
   await settle();
   return result;
@@ -76,7 +78,7 @@ export async function navigate(kind: NavigateKind, url?: string | number): Promi
 export async function openPage(url: string): Promise<PageInstance> {
   let ready = false;
   let errMsg = '';
-  void reLaunch({ url, success: () => (ready = true), fail: (e) => (errMsg = e.errMsg) });
+  void reLaunch({ url: url as PageUrl, success: () => (ready = true), fail: (e) => (errMsg = e.errMsg) });
   await settle();
   if (!ready) throw new Error(`page did not open: ${url} ${errMsg}`);
   return topPage()!;

@@ -1,0 +1,39 @@
+// Paths that pages of this app link to but that are pages of other apps (a
+// presale-publicity module, a real-name service, a bill page, a repair
+// filing page). Navigation calls accept them, and the host answers every one
+// the same way: a notice that the function is being upgraded, and no page.
+// Paths without leading slash; pages may push them with or without one.
+import { showToast } from '@/platform/ui';
+
+export const OUTSIDE_APP_PATHS = [
+  'pages/yslpgs/tjxx/tjxx',
+  'pages/yslpgs/tpxx/tpxx_ld',
+  'pages/yslpgs/xmxx/xmxx',
+  'pages/yslpgs/yszxx/yszxx_list',
+  'pages/yslpgs/tfgs/tfgs_list',
+  'pages/ucenter/real-name/real-name',
+  'pages/wyfjc/wyf_look',
+  'pages/wygl/tsjy/wjjb/wjjb',
+] as const;
+
+export type OutsidePath = (typeof OUTSIDE_APP_PATHS)[number];
+
+/** A navigation address of a page outside the app, with or without leading '/' and query. */
+export type OutsidePageUrl = `/${OutsidePath}` | `/${OutsidePath}?${string}` | OutsidePath | `${OutsidePath}?${string}`;
+
+/** What the host shows when asked to open one of them. */
+export const OUTSIDE_APP_TEXT = '功能升级中，敬请期待！';
+
+const outside: ReadonlySet<string> = new Set(OUTSIDE_APP_PATHS);
+
+/** Whether a path (no leading slash, no query) is on the list. */
+export function isOutsidePath(path: string): path is OutsidePath {
+  return outside.has(path);
+}
+
+/** For a path on the list: shows the notice and answers true. */
+export function refuseOutside(path: string): boolean {
+  if (!isOutsidePath(path)) return false;
+  showToast(OUTSIDE_APP_TEXT);
+  return true;
+}
