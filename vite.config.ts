@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 import { vantIconFont, vueFeatureFlags } from './scripts/vite-shared.ts';
+import { pdfjsAssets } from './scripts/vite-pdfjs.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
@@ -50,6 +51,7 @@ export default defineConfig({
   plugins: [
     vantIconFont(),
     preloadEntryPage(),
+    pdfjsAssets(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
   ],
