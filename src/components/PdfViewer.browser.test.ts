@@ -35,10 +35,9 @@ describe('pdf viewer', () => {
   it('draws both pages of the fixture, the second only once it comes near the view', async () => {
     // A short view: the second page lies far below it at first.
     const w = show(fixtureUrl(), 120);
-    const page = (n: number) => w.element.querySelector<HTMLElement>(`[data-page="${n}"]`);
+    const root = w.element as HTMLElement;
+    const page = (n: number) => root.querySelector<HTMLElement>(`[data-page="${n}"]`);
     await expect.poll(() => page(1)?.dataset.drawn, { timeout: 15000 }).toBe('true');
-    const host = w.element.parentElement!;
-    host.style.height = '120px';
     expect(page(2)?.dataset.drawn).toBeUndefined();
     page(2)!.scrollIntoView();
     await expect.poll(() => page(2)?.dataset.drawn, { timeout: 15000 }).toBe('true');
