@@ -11,6 +11,12 @@ import type { Plugin } from 'vite';
 const FOLDERS = ['cmaps', 'standard_fonts', 'wasm', 'iccs'] as const;
 const WORKER = 'pdf.worker.min.mjs';
 
+// Licence texts stay behind, and so does the engine for document scripts,
+// which the viewer never runs.
+function served(file: string): boolean {
+  return !file.startsWith('LICENSE') && !file.startsWith('quickjs');
+}
+
 const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript',
   '.js': 'text/javascript',
@@ -33,7 +39,7 @@ export function pdfjsAssets(): Plugin {
   function fileOf(name: string): string | null {
     if (name === WORKER) return join(root, 'build', WORKER);
     const [folder, file, ...rest] = name.split('/');
-    if (rest.length || !file || !(FOLDERS as readonly string[]).includes(folder) || !/^[\w-]+(\.[\w-]+)*$/.test(file)) return null;
+    if (rest.length || !file || !(FOLDERS as readonly string[]).includes(folder) || !/^[\w-]+(\.[\w-]+)*$/.test(file) || !served(file)) return null;
     const path = join(root, folder, file);
     return existsSync(path) ? path : null;
   }
@@ -67,7 +73,7 @@ export function pdfjsAssets(): Plugin {
       this.emitFile({ type: 'asset', fileName: prefix + WORKER, source: readFileSync(join(root, 'build', WORKER)) });
       for (const folder of FOLDERS) {
         for (const file of readdirSync(join(root, folder))) {
-          if (file.startsWith('LICENSE')) continue;
+          if (!served(file)) continue;
           this.emitFile({ type: 'asset', fileName: `${prefix}${folder}/${file}`, source: readFileSync(join(root, folder, file)) });
         }
       }

@@ -59,7 +59,7 @@ describe('pdf viewer', () => {
       const r = await fetch(base + file);
       expect(r.status, file).toBe(200);
     }
-    expect((await fetch(`${base}cmaps/..%2Fpackage.json`)).status).toBe(404);
+    for (const file of ['cmaps/..%2Fpackage.json', 'wasm/quickjs-eval.js', 'build/pdf.mjs']) expect((await fetch(base + file)).status, file).toBe(404);
   });
 
   it.each([
