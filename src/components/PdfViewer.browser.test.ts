@@ -32,15 +32,11 @@ function show(src: string, height = 400): VueWrapper {
 const fixtureUrl = () => URL.createObjectURL(new Blob([pdfFixture() as BlobPart], { type: 'application/pdf' }));
 
 describe('pdf viewer', () => {
-  it('draws both pages of the fixture, the second only once it comes near the view', async () => {
-    // A short view: the second page lies far below it at first.
-    const w = show(fixtureUrl(), 120);
+  it('draws both pages of the fixture', async () => {
+    const w = show(fixtureUrl(), 800);
     const root = w.element as HTMLElement;
     const page = (n: number) => root.querySelector<HTMLElement>(`[data-page="${n}"]`);
-    await expect.poll(() => page(1)?.dataset.drawn, { timeout: 15000 }).toBe('true');
-    expect(page(2)?.dataset.drawn).toBeUndefined();
-    page(2)!.scrollIntoView();
-    await expect.poll(() => page(2)?.dataset.drawn, { timeout: 15000 }).toBe('true');
+    await expect.poll(() => [page(1)?.dataset.drawn, page(2)?.dataset.drawn], { timeout: 15000 }).toEqual(['true', 'true']);
     for (const n of [1, 2]) {
       const canvas = page(n)!.querySelector('canvas')!;
       expect(canvas.width).toBeGreaterThan(300);
@@ -51,6 +47,32 @@ describe('pdf viewer', () => {
       expect(ink(canvas, 0.75, 0.92), `bar of page ${n}`).toBeGreaterThan(0.5);
     }
     expect(w.text()).not.toContain('PDF文件加载失败');
+  });
+
+  it('draws a page only once it comes near the view of its scroller', async () => {
+    // Pages are about 240 px high: in a 120 px view pages 1 and 2 are near,
+    // page 4 lies far below.
+    const url = URL.createObjectURL(new Blob([pdfFixture({ pages: 4 }) as BlobPart], { type: 'application/pdf' }));
+    const w = show(url, 120);
+    const root = w.element as HTMLElement;
+    const page = (n: number) => root.querySelector<HTMLElement>(`[data-page="${n}"]`);
+    await expect.poll(() => [page(1)?.dataset.drawn, page(2)?.dataset.drawn], { timeout: 15000 }).toEqual(['true', 'true']);
+    expect(page(4)!.dataset.drawn).toBeUndefined();
+    expect(page(4)!.querySelector('canvas')).toBeNull();
+    page(4)!.scrollIntoView();
+    await expect.poll(() => page(4)?.dataset.drawn, { timeout: 15000 }).toBe('true');
+  });
+
+  it('shows only the newest address when the address changes while loading', async () => {
+    const four = URL.createObjectURL(new Blob([pdfFixture({ pages: 4 }) as BlobPart], { type: 'application/pdf' }));
+    const w = show(four, 800);
+    await w.setProps({ src: fixtureUrl() });
+    const root = w.element as HTMLElement;
+    await expect.poll(() => root.querySelectorAll('[data-drawn="true"]').length, { timeout: 15000 }).toBe(2);
+    expect(root.querySelectorAll('[data-page]')).toHaveLength(2);
+    await w.setProps({ src: 'ftp://example.com/a.pdf' });
+    await expect.poll(() => w.text()).toContain('PDF文件加载失败');
+    expect(root.querySelectorAll('[data-page]')).toHaveLength(0);
   });
 
   it('takes the worker, CMaps and fonts from our own build', async () => {
