@@ -11,7 +11,16 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    DelSlideLeft: typeof import('./src/components/delSlideLeft.vue')['default']
+    InfoTable: typeof import('./src/components/InfoTable.vue')['default']
+    MenuCards: typeof import('./src/components/MenuCards.vue')['default']
+    MenuGrid: typeof import('./src/components/MenuGrid.vue')['default']
+    PageHead: typeof import('./src/components/pageHead.vue')['default']
+    PdfViewer: typeof import('./src/components/PdfViewer.vue')['default']
+    PictureAlbum: typeof import('./src/components/PictureAlbum.vue')['default']
+    PostCard: typeof import('./src/components/PostCard.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
+    SelectField: typeof import('./src/components/SelectField.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -28,5 +37,6 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    WebFrame: typeof import('./src/components/WebFrame.vue')['default']
   }
 }

@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { vantIconFont, vueFeatureFlags } from './scripts/vite-shared.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { pageLinks } from './src/host/linksPlugin.ts';
+import { pdfjsAssets } from './scripts/vite-pdfjs.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
@@ -54,6 +55,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadEntryPage(),
     pageLinks(),
+    pdfjsAssets(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
   ],

@@ -61,7 +61,8 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
     ...(opts.dev ? ([['style-src-elem', "'self' 'unsafe-inline'"]] as [string, string][]) : []),
     ['img-src', pictures],
     ['media-src', pictures],
-    ['connect-src', list("'self'", app, fund, upgrade)],
+    // blob: lets the PDF viewer read a document the app holds in memory.
+    ['connect-src', list("'self'", 'blob:', app, fund, upgrade)],
     ['frame-src', list("'self'", 'blob:', fund)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],

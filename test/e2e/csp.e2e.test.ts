@@ -30,7 +30,7 @@ describe('content security policy', () => {
     expect(servers).not.toBe(new URL(road.url()).origin);
     // The app's own origin, the servers' and the fund server's.
     const fund = new URL(process.env.VITE_WXZJ_URL || 'http://127.0.0.1:8047/').origin;
-    expect(/connect-src ([^;]*)/.exec(meta!)![1].split(' ').sort()).toEqual([...new Set(["'self'", fund, servers])].sort());
+    expect(/connect-src ([^;]*)/.exec(meta!)![1].split(' ').sort()).toEqual([...new Set(["'self'", 'blob:', fund, servers])].sort());
     expect(/script-src ([^;]*)/.exec(meta!)![1]).toBe("'self'");
   });
 
@@ -66,19 +66,19 @@ describe('policy built from the settings', () => {
   const directive = (env: PolicySettings, name: string) => Object.fromEntries(policyDirectives(env))[name];
 
   it.each([
-    ['servers on the page origin', SELF_ONLY, { 'connect-src': "'self'", 'img-src': "'self' data: blob: https:", 'script-src': "'self'", 'frame-src': "'self' blob:" }],
-    ['the fund server by its default address', {}, { 'connect-src': "'self' http://127.0.0.1:8047", 'frame-src': "'self' blob: http://127.0.0.1:8047" }],
+    ['servers on the page origin', SELF_ONLY, { 'connect-src': "'self' blob:", 'img-src': "'self' data: blob: https:", 'script-src': "'self'", 'frame-src': "'self' blob:" }],
+    ['the fund server by its default address', {}, { 'connect-src': "'self' blob: http://127.0.0.1:8047", 'frame-src': "'self' blob: http://127.0.0.1:8047" }],
     [
       'servers elsewhere, the upgrade service beside the app server',
       { VITE_APP_SERVER: 'https://app.example.cn/api/', VITE_WXZJ_URL: 'https://fund.example.cn:8443/wxzj/' },
       {
-        'connect-src': "'self' https://app.example.cn https://fund.example.cn:8443",
+        'connect-src': "'self' blob: https://app.example.cn https://fund.example.cn:8443",
         'img-src': "'self' data: blob: https://app.example.cn https://fund.example.cn:8443 https:",
         'media-src': "'self' data: blob: https://app.example.cn https://fund.example.cn:8443 https:",
         'frame-src': "'self' blob: https://fund.example.cn:8443",
       },
     ],
-    ['an upgrade service of its own', { ...SELF_ONLY, VITE_UPGRADE_URL: 'https://up.example.cn/check' }, { 'connect-src': "'self' https://up.example.cn" }],
+    ['an upgrade service of its own', { ...SELF_ONLY, VITE_UPGRADE_URL: 'https://up.example.cn/check' }, { 'connect-src': "'self' blob: https://up.example.cn" }],
     ['a map script', { ...SELF_ONLY, VITE_MAP_SCRIPT: 'https://maps.example.cn/v3/api.js?key=k' }, { 'script-src': "'self' https://maps.example.cn" }],
   ] as const)('%s', (_name, env, expected) => {
     for (const [name, value] of Object.entries(expected)) expect(directive(env, name), name).toBe(value);

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { parseAddress } from '@/host/url';
+import { encodeQuery, pageAddress, queryText } from './pageQuery';
+
+describe('encoded page query', () => {
+  it('encodes every name and value and survives the host decoding it once', () => {
+    const topic = { titleId: 7, titleContent: '维修&改造=方案 100%', tips_ywh: null, 'max?n': 3 };
+    const url = pageAddress('pages/wygl/xqzz/voteDetail/voteDetail', topic, ['titleId', 'titleContent', 'voteType', 'tips_ywh', 'max?n']);
+    expect(url).toBe(
+      '/pages/wygl/xqzz/voteDetail/voteDetail?titleId=7&titleContent=%E7%BB%B4%E4%BF%AE%26%E6%94%B9%E9%80%A0%3D%E6%96%B9%E6%A1%88%20100%25&voteType=undefined&tips_ywh=undefined&max%3Fn=3',
+    );
+    const { path, query } = parseAddress(url);
+    expect(path).toBe('pages/wygl/xqzz/voteDetail/voteDetail');
+    expect(query).toEqual({ titleId: '7', titleContent: '维修&改造=方案 100%', voteType: 'undefined', tips_ywh: 'undefined', 'max?n': '3' });
+    // The receiving page reads "undefined" as empty.
+    expect(['titleContent', 'voteType', 'tips_ywh', 'absent'].map((n) => queryText(query, n))).toEqual(['维修&改造=方案 100%', '', '', '']);
+  });
+
+  it('keeps the record order without names, and leaves the "?" out of an empty query', () => {
+    expect(encodeQuery({ type: 'WZJCTP', title: '业主决策投票' })).toBe('type=WZJCTP&title=%E4%B8%9A%E4%B8%BB%E5%86%B3%E7%AD%96%E6%8A%95%E7%A5%A8');
+    expect(pageAddress('/pages/a/b', {})).toBe('/pages/a/b');
+  });
+});

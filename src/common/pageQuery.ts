@@ -1,0 +1,39 @@
+// The query of pages that pass texts which may hold "&", "=" or "%" (ballot
+// topics, their hints): each name and each value URI-encoded, pairs joined
+// with "&". A member the source record lacks travels as the text
+// "undefined", and the receiving page reads that text as empty.
+import { textOf } from './reply';
+
+/** The text form of one query value; absent and null give "undefined". */
+function valueText(v: unknown): string {
+  if (v === undefined || v === null) return 'undefined';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/**
+ * The encoded query of `fields`, in the order of `names` when given (a name
+ * missing from `fields` then travels as "undefined"), else in the fields' own
+ * order. No leading "?".
+ */
+export function encodeQuery(fields: Record<string, unknown>, names?: readonly string[]): string {
+  const keys = names ?? Object.keys(fields);
+  return keys
+    .map((name) => {
+      const value = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
+      return `${encodeURIComponent(name)}=${encodeURIComponent(valueText(value))}`;
+    })
+    .join('&');
+}
+
+/** A page address with the encoded query: "/" + path + "?" + query (no "?" for an empty query). */
+export function pageAddress(path: string, fields: Record<string, unknown>, names?: readonly string[]): string {
+  const query = encodeQuery(fields, names);
+  const page = `/${path.replace(/^\/+/, '')}`;
+  return query ? `${page}?${query}` : page;
+}
+
+/** A value of an arrived (decoded) query: '' when it is missing or the text "undefined". */
+export function queryText(query: Record<string, unknown> | null | undefined, name: string): string {
+  const v = query ? textOf(query[name]) : '';
+  return v === 'undefined' ? '' : v;
+}
