@@ -22,7 +22,7 @@ describe('LoadMoreFooter', () => {
     ['an empty list with its text', { empty: true, emptyText: '暂无数据' }, true, true],
     ['an empty list with its picture, footer left out', { empty: true, emptyImage: '/static/image/empty.jpg', hideWhenEmpty: true }, true, false],
     ['a list with rows never shows the empty state', { empty: false, emptyText: '暂无数据', hideWhenEmpty: true }, false, true],
-  ])('%s', (_n, props, emptyShown, lineShown) => {
+  ] as [string, { empty: boolean; emptyText?: string; emptyImage?: string; hideWhenEmpty?: boolean }, boolean, boolean][])('%s', (_n, props, emptyShown, lineShown) => {
     const w = mount(LoadMoreFooter, { props: { state: 'nomore', ...props } });
     expect(w.find('.van-empty').exists()).toBe(emptyShown);
     expect(w.find('.k-more__line').exists()).toBe(lineShown);
