@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
+    PicturePicker: typeof import('./src/components/PicturePicker.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -30,5 +31,6 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanUploader: typeof import('vant/es')['Uploader']
   }
 }
