@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
     PicturePicker: typeof import('./src/components/PicturePicker.vue')['default']
+    RichText: typeof import('./src/components/RichText.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
