@@ -59,7 +59,7 @@ afterEach(() => {
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
-async function show(html: string): Promise<HTMLElement> {
+async function show(html: unknown): Promise<HTMLElement> {
   wrapper = mount(RichText, { props: { html }, attachTo: document.body });
   for (let i = 0; i < 50 && !wrapper.find('.k-rich__body').exists(); i++) await frame();
   const body = wrapper.find('.k-rich__body');
@@ -142,7 +142,7 @@ describe('RichText keeps ordinary markup', () => {
     ['a number', 42],
     ['an object', { html: '<img src=x onerror=alert(1)>' }],
   ])('%s shows as its text, never as markup', async (_n, html) => {
-    const body = await show(html as string);
+    const body = await show(html);
     expect(body.innerHTML).toBe(typeof html === 'number' ? '42' : '');
   });
 });
