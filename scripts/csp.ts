@@ -118,13 +118,16 @@ export function contentSecurityPolicy(): Plugin {
     name: 'korvane:content-security-policy',
     configResolved(config) {
       const env = config.env as PolicySettings;
+      // The component tests' own browser page runs without it: the sanitiser
+      // tests prove that the sanitiser alone stops what they try.
+      if (config.command === 'serve' && process.env.VITEST) return;
       policy = policyText(policyDirectives(env, { dev: config.command === 'serve' }));
       publicDir = config.publicDir;
       outDir = resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => withPolicyMeta(html, policy),
+      handler: (html) => (policy ? withPolicyMeta(html, policy) : html),
     },
     configureServer(server) {
       // Extra pages of public/ get the policy in the dev server as well.

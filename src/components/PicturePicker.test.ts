@@ -1,0 +1,88 @@
+// The picture picker on Vant's uploader: picked files go through the
+// picture upload, uploading and failed pictures are marked, a failed one is
+// tried again on a tap, and the options reach the uploader.
+import { describe, expect, test } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { createScope } from '@/composables/usePageScope';
+import { usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
+import PicturePicker from './PicturePicker.vue';
+import { DEMO } from '../../devserver/seed';
+import { signInAs, useStandInApp } from '../../test/helpers/session';
+import { until } from '../../test/helpers/wait';
+
+const app = useStandInApp();
+const { si } = app;
+const ROUTE = 'Common/setCompFileupload';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+function mountPicker(o: Partial<PictureUploadOptions>, props: Record<string, unknown> = {}) {
+  let picker!: PictureUpload;
+  const Host = defineComponent({
+    setup() {
+      picker = usePictureUpload({ upload: 'base64', endpoint: ROUTE, scope: createScope(), ...o });
+      return () => h(PicturePicker, { picker, ...props });
+    },
+  });
+  const w = mount(Host, { attachTo: document.body });
+  return { w, picker: () => picker };
+}
+
+async function pick(w: ReturnType<typeof mount>, ...names: string[]) {
+  const input = w.find('input[type=file]').element as HTMLInputElement;
+  const files = names.map((n) => new File([PNG], n, { type: 'image/png' }));
+  Object.defineProperty(input, 'files', { configurable: true, value: files });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('PicturePicker', () => {
+  test('a picked picture shows as uploading, then as uploaded; the id is kept', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: ROUTE, delayMs: 100, envelope: { code: 1, msg: 'F1' } });
+    const { w, picker } = mountPicker({});
+    await pick(w, 'a.png');
+    await until(() => w.find('.van-uploader__mask').exists(), 'the uploading mark');
+    expect(w.find('.van-uploader__mask-message').text()).toBe('上传中...');
+    await until(() => picker().pending.value === 0, 'the upload');
+    await app.quiet();
+    expect(w.find('.van-uploader__mask').exists()).toBe(false);
+    expect(picker().fileIds()).toEqual(['F1']);
+    // One picture at most: the place to tap is gone.
+    expect(w.find('.van-uploader__upload').exists()).toBe(false);
+    w.unmount();
+  });
+
+  test('a failed picture is marked and a tap on it tries again', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: ROUTE, status: 500, raw: '' });
+    const { w, picker } = mountPicker({});
+    await pick(w, 'a.png');
+    await until(() => w.find('.van-uploader__mask-message').exists() && w.find('.van-uploader__mask-message').text() === '上传失败', 'the failed mark');
+    await w.find('.van-uploader__preview-image').trigger('click');
+    await until(() => picker().fileIds().length === 1, 'the second try');
+    w.unmount();
+  });
+
+  test.each([
+    ['deletable by default', {}, true],
+    ['not deletable', { deletable: false }, false],
+  ])('%s', async (_n, props, deletable) => {
+    const { w, picker } = mountPicker({ upload: 'none', maxCount: 3 }, props);
+    await pick(w, 'a.png', 'b.png');
+    await until(() => picker().items.value.length === 2 && picker().pending.value === 0, 'two pictures');
+    await app.quiet();
+    expect(w.findAll('.van-uploader__preview')).toHaveLength(2);
+    expect(w.findAll('.van-uploader__preview-delete')).toHaveLength(deletable ? 2 : 0);
+    if (deletable) {
+      await w.findAll('.van-uploader__preview-delete')[0].trigger('click');
+      expect(picker().items.value.map((i) => i.file?.name)).toEqual(['b.png']);
+    }
+    w.unmount();
+  });
+
+  test('a sample picture is the place to tap', () => {
+    const { w } = mountPicker({ upload: 'none' }, { sample: '/static/image/idcard_sample.png' });
+    expect(w.find('.van-uploader__input-wrapper img.k-picker__sample').attributes('src')).toBe('/static/image/idcard_sample.png');
+    w.unmount();
+  });
+});

@@ -1,0 +1,245 @@
+// Paged lists on a page of the host, against the stand-ins: the news list
+// pages by pageNum / pageSize; other lists are scripted replies.
+import { describe, expect, test } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { onReady, registerPageLoader } from '@/host';
+import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
+import { NEWS } from '@/common/api';
+import LoadMoreFooter from '@/components/LoadMoreFooter.vue';
+import { stopByTotal, stopOnShortPage, usePagedList, type PagedListOptions, type StopInfo } from './usePagedList';
+import { useStandInApp } from '../../test/helpers/session';
+import { openPage, pageElement, settle } from '../../test/helpers/host';
+import { pullDown, scrollToBottom, scrollToTop } from '../../test/helpers/touch';
+import { until } from '../../test/helpers/wait';
+
+const app = useStandInApp({ host: true });
+const { si, ui } = app;
+
+const LIST = 'pages/cell_dynamics/cell_dynamics_list';
+const REFRESHING = 'pages/wxjj/sygs/sygs';
+// The news of the stand-in, newest first.
+const NEWS_TITLES = ['锦绣花园5月消防安全演练通知', '二次供水水箱清洗公告', '业主委员会换届选举筹备公告', '翠湖名苑电梯年检安排', '小区垃圾分类宣传周活动'];
+
+let options: PagedListOptions;
+
+// A list page: its rows, a reload button and the footer.
+const ListPage = defineComponent({
+  name: 'ListPage',
+  setup() {
+    const list = usePagedList(options);
+    onReady(() => void list.reload());
+    return () =>
+      h('div', [
+        ...list.rows.value.map((r) => h('p', { class: 'row' }, String(r.title))),
+        h('button', { class: 'reload', onClick: () => void list.reload() }, 'reload'),
+        h(LoadMoreFooter, { state: list.footer.value, empty: list.empty.value, emptyText: '暂无数据' }),
+      ]);
+  },
+});
+
+async function open(path: string, o: PagedListOptions): Promise<void> {
+  options = o;
+  const remove = registerPageLoader(path, () => Promise.resolve({ default: ListPage }));
+  try {
+    await openPage('/' + path);
+  } finally {
+    remove();
+  }
+  await app.quiet();
+}
+
+const $ = (sel: string) => pageElement()?.querySelector<HTMLElement>(sel) ?? null;
+const shown = () => [...(pageElement()?.querySelectorAll('.row') ?? [])].map((e) => e.textContent);
+const footer = () => $('.k-more__line')?.textContent?.trim();
+
+async function reachBottom(): Promise<void> {
+  await scrollToTop();
+  await scrollToBottom();
+}
+
+/** Fields of the requests to the endpoint since the start of the test. */
+async function asked(endpoint: string): Promise<Record<string, string>[]> {
+  return (await si.log()).filter((e) => e.endpoint === endpoint).map((e) => Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, String(v)])));
+}
+
+const newsList = (o: Partial<PagedListOptions> = {}): PagedListOptions => ({ app: NEWS.list, size: 2, fields: () => ({ isme: 0, type: '' }), delayMs: 10, ...o });
+const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ title: `r${from + i}` }));
+
+describe('paging', () => {
+  test('pages follow each bottom reach until total < size × pages; then nothing more is asked', async () => {
+    await open(LIST, newsList());
+    expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
+    expect(footer()).toBe('上拉加载更多');
+
+    await reachBottom();
+    expect(footer()).toBe('加载中...');
+    await until(() => shown().length === 4, 'page 1');
+    expect(footer()).toBe('上拉加载更多');
+
+    await reachBottom();
+    await until(() => shown().length === 5, 'page 2');
+    expect(shown()).toEqual(NEWS_TITLES);
+    expect(footer()).toBe('没有更多了');
+
+    await reachBottom();
+    await app.quiet();
+    expect((await asked(NEWS.list)).map((f) => [f.pageNum, f.pageSize, f.isme])).toEqual([
+      ['0', '2', '0'],
+      ['1', '2', '0'],
+      ['2', '2', '0'],
+    ]);
+  });
+
+  test('one page request at a time: bottom reaches while a page is on its way ask nothing', async () => {
+    await open(LIST, newsList());
+    await si.script({ server: 'app', endpoint: NEWS.list, delayMs: 150, envelope: { code: 1, msg: { records: rowsOf(2), total: 5 } } });
+    await reachBottom();
+    await reachBottom();
+    await reachBottom();
+    await app.quiet();
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '1']);
+    expect(shown()).toHaveLength(4);
+  });
+
+  test('an empty list shows the empty state and the complete footer', async () => {
+    await si.script({ server: 'app', endpoint: NEWS.list, envelope: { code: 1, msg: { records: [], total: 0 } } });
+    await open(LIST, newsList());
+    expect($('.van-empty')?.textContent).toContain('暂无数据');
+    expect(footer()).toBe('没有更多了');
+  });
+
+  test.each<[string, StopInfo, boolean]>([
+    ['total 25 after one page of 25 asks again', { total: 25, received: 25, listed: 25, pages: 1, size: 25 }, false],
+    ['total 24 after one page of 25 stops', { total: 24, received: 24, listed: 24, pages: 1, size: 25 }, true],
+    ['total 25 after an empty second page stops', { total: 25, received: 0, listed: 25, pages: 2, size: 25 }, true],
+    ['no total: a full page asks again', { received: 10, listed: 10, pages: 1, size: 10 }, false],
+    ['no total: a short page stops', { received: 4, listed: 14, pages: 2, size: 10 }, true],
+  ])('stop rule by total: %s', (_n, info, done) => {
+    expect(stopByTotal(info)).toBe(done);
+  });
+
+  test('stop on a short page ignores the total', () => {
+    expect([stopOnShortPage({ total: 99, received: 19, listed: 19, pages: 1, size: 20 }), stopOnShortPage({ total: 0, received: 20, listed: 20, pages: 1, size: 20 })]).toEqual([true, false]);
+  });
+});
+
+describe('how the page travels', () => {
+  const full = { code: 1, msg: { records: rowsOf(10), total: 100 } };
+  test.each<[string, PagedListOptions, 'app' | 'flow', string, Record<string, string>]>([
+    ['form fields of its own names, counted from 1', { app: 'test/list', size: 10, firstPage: 1, travel: { by: 'fields', page: 'page', size: 'size' } }, 'app', 'test/list', { page: '2', size: '10' }],
+    ['the row offset in pageNum', { app: 'test/list', size: 10, travel: { by: 'fields', offset: true }, fields: () => ({ titleId: 'T1' }) }, 'app', 'test/list', { pageNum: '10', pageSize: '10', titleId: 'T1' }],
+    ['a JSON body', { app: 'test/list', size: 10, json: true, fields: () => ({ zt: '' }) }, 'app', 'test/list', { pageNum: '1', pageSize: '10', zt: '' }],
+    [
+      'the workflow window with the plain paging keys',
+      { flow: 'test/list.biz.ext', size: 10, rowsKey: 'list', travel: { by: 'window', plain: true }, fields: () => ({ sortField: 'sgrq', sortOrder: 'desc' }) },
+      'flow',
+      'test/list.biz.ext',
+      { sortField: 'sgrq', sortOrder: 'desc', 'page/begin': '10', 'page/length': '10', 'page/currentPage': '0', pageIndex: '1', pageSize: '10' },
+    ],
+  ])('%s', async (_n, o, server, endpoint, second) => {
+    if (server === 'app') await si.script({ server, endpoint, times: 2, envelope: full });
+    else await si.script({ server, endpoint, times: 2, body: { list: rowsOf(10), total: 100 } });
+    await open(LIST, o);
+    await reachBottom();
+    await app.quiet();
+    const sent = await asked(endpoint);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(second);
+    expect(shown()).toHaveLength(20);
+  });
+
+  test('a fetch function of the caller gets the page and its first row', async () => {
+    const asks: [number, number, number][] = [];
+    await open(LIST, {
+      size: 3,
+      firstPage: 1,
+      fetch: async (a) => {
+        asks.push([a.page, a.size, a.begin]);
+        return { rows: rowsOf(a.page === 1 ? 3 : 1, a.begin) };
+      },
+    });
+    await reachBottom();
+    await until(() => footer() === '没有更多了', 'the short page');
+    expect(asks).toEqual([
+      [1, 3, 0],
+      [2, 3, 3],
+    ]);
+    expect(shown()).toEqual(['r0', 'r1', 'r2', 'r3']);
+  });
+});
+
+describe('failures and late replies', () => {
+  test.each<[string, Parameters<typeof si.script>[0], string | undefined]>([
+    ['status 500', { server: 'app', endpoint: NEWS.list, status: 500, raw: 'oops' }, NETWORK_ERROR_TEXT],
+    ['a refusal', { server: 'app', endpoint: NEWS.list, envelope: { code: 0, error: '查询失败', msg: null } }, '查询失败'],
+    ['rows of the wrong shape', { server: 'app', endpoint: NEWS.list, envelope: { code: 1, msg: { records: 'none', total: 5 } } }, BAD_REPLY_TEXT],
+    ['a missing rows member', { server: 'app', endpoint: NEWS.list, envelope: { code: 1, msg: { total: 5 } } }, BAD_REPLY_TEXT],
+    ['a body that is no JSON', { server: 'app', endpoint: NEWS.list, raw: '<html>' }, BAD_REPLY_TEXT],
+  ])('%s for a further page: message, rows kept, page number and footer restored', async (_n, script, text) => {
+    await open(LIST, newsList());
+    await si.script(script);
+    await reachBottom();
+    await app.quiet();
+    expect(ui().toastTexts()).toContain(text);
+    expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
+    expect(footer()).toBe('上拉加载更多');
+
+    await reachBottom();
+    await until(() => shown().length === 4, 'the page asked again');
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '1', '1']);
+  });
+
+  test('a failed first page is asked again on the next bottom reach', async () => {
+    await si.script({ server: 'app', endpoint: NEWS.list, status: 502, raw: '' });
+    await open(LIST, newsList());
+    expect(shown()).toEqual([]);
+    expect($('.van-empty')).toBeNull();
+    await reachBottom();
+    await until(() => shown().length === 2, 'the first page');
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '0']);
+  });
+
+  test('reload drops the reply to a page asked before it', async () => {
+    await open(LIST, newsList());
+    await si.script({ server: 'app', endpoint: NEWS.list, delayMs: 200, envelope: { code: 1, msg: { records: [{ title: 'late' }], total: 5 } } });
+    await reachBottom();
+    await until(() => app.http().inFlight() === 1, 'page 1 on its way');
+    $('.reload')!.click();
+    await app.quiet();
+    expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
+    expect(footer()).toBe('上拉加载更多');
+    await reachBottom();
+    await until(() => shown().length === 4, 'page 1 after the reload');
+    // (The log lists requests in the order they were answered.)
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '0', '1', '1']);
+  });
+
+  test('an older first page arriving after a newer one is dropped', async () => {
+    await si.script({ server: 'app', endpoint: NEWS.list, delayMs: 200, envelope: { code: 1, msg: { records: [{ title: 'old' }], total: 1 } } });
+    options = newsList();
+    const remove = registerPageLoader(LIST, () => Promise.resolve({ default: ListPage }));
+    try {
+      await openPage('/' + LIST);
+    } finally {
+      remove();
+    }
+    $('.reload')!.click();
+    await app.quiet();
+    expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
+  });
+});
+
+describe('pull-down refresh', () => {
+  test('the gesture reloads the list in place and closes the indicator', async () => {
+    await open(REFRESHING, newsList({ pullDown: true }));
+    await reachBottom();
+    await until(() => shown().length === 4, 'page 1');
+    await scrollToTop();
+    await pullDown();
+    await app.quiet();
+    await settle();
+    expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
+    expect($('.van-pull-refresh__head .van-loading')).toBeNull();
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '1', '0']);
+  });
+});

@@ -1,0 +1,168 @@
+// Picture uploads against the stand-ins: base64 through "Common/setCompFileupload",
+// multipart through "house/addCQXXFile", and pictures only read as base64.
+import { describe, expect, test } from 'vitest';
+import { createScope } from '@/composables/usePageScope';
+import { bytesToBase64 } from '@/common/cipher';
+import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
+import { sniffPicture, usePictureUpload, type PictureUploadOptions } from './usePictureUpload';
+import { DEMO } from '../../devserver/seed';
+import { signInAs, useStandInApp } from '../../test/helpers/session';
+import { until } from '../../test/helpers/wait';
+
+const app = useStandInApp();
+const { si, ui } = app;
+
+const BASE64_ROUTE = 'Common/setCompFileupload';
+const MULTIPART_ROUTE = 'house/addCQXXFile';
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1];
+const picture = (bytes: number[], name = 'a.png', type = 'image/png', pad = 0) => {
+  const parts: BlobPart[] = [new Uint8Array(bytes)];
+  if (pad) parts.push(new Uint8Array(pad));
+  return new File(parts, name, { type });
+};
+
+function picker(o: PictureUploadOptions) {
+  return usePictureUpload({ scope: createScope(), ...o });
+}
+
+async function logged(endpoint: string) {
+  return (await si.log()).filter((e) => e.endpoint === endpoint);
+}
+
+describe('uploads', () => {
+  test('base64: the form carries the plain base64 text and the data JSON text; the reply is the file id', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, data: { filename: 'a.png' } });
+    await p.add([picture(PNG)]);
+    const [item] = p.items.value;
+    expect(item.status).toBe('done');
+    expect(item.fileid).toMatch(/^[0-9a-f]{32}$/);
+    expect(p.fileIds()).toEqual([item.fileid]);
+    const [sent] = await logged(BASE64_ROUTE);
+    expect(sent.fields).toEqual({ file: bytesToBase64(new Uint8Array(PNG)), data: '{"filename":"a.png"}' });
+    expect(sent.headers.sessionid).not.toBe('');
+  });
+
+  test.each([
+    ['without the session', false],
+    ['with the session', true],
+  ])('multipart %s', async (_n, withSession) => {
+    await signInAs(si, DEMO.ownerTel);
+    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, withSession });
+    await p.add([picture(PNG)]);
+    expect(p.items.value.map((i) => i.status)).toEqual(['done']);
+    expect(p.fileIds()[0]).toMatch(/^[0-9a-f]{32}$/);
+    const [sent] = await logged(MULTIPART_ROUTE);
+    expect(!!sent.headers.sessionid).toBe(withSession);
+    expect(sent.headers.version).toBe('8');
+  });
+
+  test('no upload: the picture is only read as base64', async () => {
+    const p = picker({ upload: 'none' });
+    await p.add([picture(JPEG, 'face.jpg', 'image/jpeg')]);
+    expect(p.items.value.map((i) => [i.status, i.base64])).toEqual([['done', bytesToBase64(new Uint8Array(JPEG))]]);
+    expect(await si.log()).toEqual([]);
+  });
+
+  test('many pictures: at most maxCount are kept; queued ones go one at a time, others side by side', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    for (const queued of [true, false]) {
+      await si.script({ server: 'app', endpoint: BASE64_ROUTE, times: 2, delayMs: 150, envelope: { code: 1, msg: 'F1' } });
+      const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 2, queued });
+      let most = 0;
+      const done = p.add([picture(PNG), picture(PNG), picture(PNG)]);
+      await until(() => {
+        most = Math.max(most, app.http().inFlight());
+        return p.items.value.length === 2 && p.pending.value === 0;
+      }, 'both uploads');
+      await done;
+      expect([queued, most, p.items.value.length]).toEqual([queued, queued ? 1 : 2, 2]);
+    }
+  });
+});
+
+describe('checks before sending', () => {
+  test.each<[string, File, Partial<PictureUploadOptions>, string]>([
+    ['text bytes named as a picture', new File(['hello'], 'a.png', { type: 'image/png' }), {}, '请选择图片文件'],
+    ['picture bytes of another declared type', picture(PNG, 'a.pdf', 'application/pdf'), {}, '请选择图片文件'],
+    ['a picture over 10 MB', picture(PNG, 'big.png', 'image/png', 10 * 1024 * 1024), {}, '图片大小不能超过10MB'],
+    ['a JPEG where only PNG is allowed, with the page text', picture(JPEG, 'a.jpg', 'image/jpeg'), { types: ['image/png'], typeText: '请选择png或jpg格式的图片' }, '请选择png或jpg格式的图片'],
+  ])('%s: refused with its text, nothing sent', async (_n, file, o, text) => {
+    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, ...o });
+    await p.add([file]);
+    expect(p.items.value).toEqual([]);
+    expect(ui().toastTexts()).toEqual([text]);
+    expect(await si.log()).toEqual([]);
+  });
+
+  test.each([
+    ['jpeg', JPEG, 'image/jpeg'],
+    ['png', PNG, 'image/png'],
+    ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    ['webp', [0x52, 0x49, 0x46, 0x46, 1, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['a script', [0x3c, 0x73, 0x63, 0x72, 0x69, 0x70, 0x74], ''],
+  ])('the first bytes tell %s', (_n, bytes, type) => {
+    expect(sniffPicture(new Uint8Array(bytes))).toBe(type);
+  });
+});
+
+describe('failures, removal and replacing', () => {
+  test.each<[string, Parameters<typeof si.script>[0], string]>([
+    ['a failed status', { server: 'app', endpoint: BASE64_ROUTE, status: 500, raw: '' }, NETWORK_ERROR_TEXT],
+    ['a reply without a file id', { server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: null } }, BAD_REPLY_TEXT],
+    ['a refusal', { server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 0, error: '上传文件过大', msg: null } }, '上传文件过大'],
+  ])('%s marks the picture failed; retry uploads it again', async (_n, script, text) => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script(script);
+    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE });
+    await p.add([picture(PNG)]);
+    expect([p.items.value[0].status, p.failed.value, p.fileIds()]).toEqual(['failed', 1, []]);
+    expect(ui().toastTexts()).toContain(text);
+    p.retry(0);
+    await until(() => p.items.value[0].status === 'done', 'the retried upload');
+    expect(p.fileIds()).toHaveLength(1);
+  });
+
+  test.each([
+    ['base64', BASE64_ROUTE],
+    ['multipart', MULTIPART_ROUTE],
+  ] as const)('%s: a picture removed while it uploads is never added', async (upload, endpoint) => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint, delayMs: 150, envelope: { code: 1, msg: 'LATE' } });
+    const p = picker({ upload, endpoint });
+    const done = p.add([picture(PNG)]);
+    await until(() => app.http().inFlight() === 1, 'the upload on its way');
+    expect(p.pending.value).toBe(1);
+    p.remove(0);
+    await done;
+    await app.quiet();
+    expect([p.items.value, p.pending.value, p.fileIds()]).toEqual([[], 0, []]);
+  });
+
+  test('a picture replaced while it uploads: only the new one counts', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs: 150, envelope: { code: 1, msg: 'OLD' } });
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: 'NEW' } });
+    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE });
+    const first = p.add([picture(PNG)]);
+    await until(() => app.http().inFlight() === 1, 'the first upload on its way');
+    await p.replace(0, picture(JPEG, 'b.jpg', 'image/jpeg'));
+    await first;
+    await app.quiet();
+    expect(p.fileIds()).toEqual(['NEW']);
+    expect(p.items.value[0].file?.name).toBe('b.jpg');
+  });
+
+  test('pictures the server keeps are shown as uploaded and count towards the most allowed', async () => {
+    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 2 });
+    p.preset([
+      { url: 'https://files.example/1.png', fileid: 'A' },
+      { url: 'https://files.example/2.png', fileid: 'B' },
+    ]);
+    await p.add([picture(PNG)]);
+    expect(p.fileIds()).toEqual(['A', 'B']);
+    expect(await si.log()).toEqual([]);
+  });
+});

@@ -1,0 +1,326 @@
+// Pictures picked on a form: checked, shown at once, and uploaded to the app
+// server as base64 text ("file", with an optional "data" JSON text) or as a
+// multipart upload, side by side or one after another; or only read as
+// base64 for a page that sends the picture itself.
+//
+// A picture removed while it uploads is never added: its upload is aborted
+// and a reply that still comes is dropped. `pending` tells a form to wait.
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import type { HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http';
+import { showToast } from '@/platform/ui';
+import { bytesToBase64 } from '@/common/cipher';
+import { Toast } from '@/common/dialogs';
+import { isRecord, readNumber, textOf } from '@/common/reply';
+import { addressOf, appPost, BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
+import { sessionId } from '@/common/session';
+import { appServerUrl, requestTimeout, system_version } from '@/common/settings';
+import { usePageScope, type PageScope } from '@/composables/usePageScope';
+
+export const PICTURE_TYPE_TEXT = '请选择图片文件';
+export const PICTURE_SIZE_TEXT = '图片大小不能超过10MB';
+export const PICTURE_MAX_SIZE = 10 * 1024 * 1024;
+export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp'] as const;
+
+export type PictureStatus = 'uploading' | 'failed' | 'done';
+
+export interface PictureItem {
+  /** Unique within the picker. */
+  readonly key: number;
+  /** Address to show the picture at (the picked file, or the server's address of a kept one). */
+  readonly url: string;
+  readonly file?: File;
+  readonly status: PictureStatus;
+  /** Upload progress of a multipart upload, 0..100. */
+  readonly percent?: number;
+  /** The server's id of the uploaded picture. */
+  readonly fileid?: string;
+  /** The picture as plain base64 text (upload 'none' only). */
+  readonly base64?: string;
+}
+
+export interface PictureUploadOptions {
+  /** base64 through the app server, multipart, or no upload (the picture is only read as base64). */
+  upload: 'base64' | 'multipart' | 'none';
+  /** App-server endpoint of the upload. */
+  endpoint?: string;
+  /** base64: the "data" form field, as JSON text (an object is turned into JSON text). */
+  data?: string | Record<string, unknown> | ((file: File) => string | Record<string, unknown> | undefined);
+  /** multipart: extra form fields. */
+  formData?: Record<string, string>;
+  /** multipart: send the SESSIONID header. */
+  withSession?: boolean;
+  /** Reads the new file id from the reply's payload (default: the payload as text, or its `fileid`). */
+  readId?: (payload: unknown) => string | null;
+  /** Upload one picture after another instead of side by side. */
+  queued?: boolean;
+  /** Most pictures the picker holds (default 1). */
+  maxCount?: number;
+  /** Largest picture in bytes (default 10 MB). */
+  maxSize?: number;
+  /** Accepted media types (default jpeg, png, gif, webp, bmp); checked by the file's type and its first bytes. */
+  types?: readonly string[];
+  typeText?: string;
+  sizeText?: string;
+  scope?: PageScope;
+}
+
+export interface PictureUpload {
+  items: ShallowRef<readonly PictureItem[]>;
+  /** Most pictures the picker holds. */
+  readonly maxCount: number;
+  /** Pictures still uploading. */
+  pending: ComputedRef<number>;
+  /** Pictures whose upload failed. */
+  failed: ComputedRef<number>;
+  /** Checks and adds picked files (beyond the most allowed, the rest are left out). */
+  add(files: File[]): Promise<void>;
+  /** Puts a new picture in place of the one at the index. */
+  replace(index: number, file: File): Promise<void>;
+  remove(index: number): void;
+  /** Tries a failed upload again. */
+  retry(index: number): void;
+  /** Shows pictures the server already keeps (an edited record). */
+  preset(list: { url: string; fileid?: string }[]): void;
+  /** Ids of the uploaded pictures, in order. */
+  fileIds(): string[];
+}
+
+/** The media type a file's first bytes show, or '' for none of the known pictures. */
+export function sniffPicture(head: Uint8Array): string {
+  const at = (i: number, ...bytes: number[]) => bytes.every((b, k) => head[i + k] === b);
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  if (at(0, 0x42, 0x4d)) return 'image/bmp';
+  return '';
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The default id reader: a payload that is the id itself, or a record with `fileid`. */
+export function readFileId(payload: unknown): string | null {
+  const id = isRecord(payload) ? textOf(payload.fileid) : textOf(payload);
+  return id.trim() !== '' ? id : null;
+}
+
+function objectUrl(file: File): string {
+  try {
+    return URL.createObjectURL(file);
+  } catch {
+    return '';
+  }
+}
+
+function dropUrl(item: PictureItem | undefined): void {
+  if (item?.file && item.url.startsWith('blob:')) {
+    try {
+      URL.revokeObjectURL(item.url);
+    } catch {
+      // Nothing to give back.
+    }
+  }
+}
+
+type Outcome = { ok: true; fileid?: string; base64?: string } | { ok: false; aborted?: boolean };
+
+export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
+  const scope = opts.scope ?? usePageScope();
+  const maxCount = Math.max(1, opts.maxCount ?? 1);
+  const maxSize = opts.maxSize ?? PICTURE_MAX_SIZE;
+  const types = opts.types ?? PICTURE_TYPES;
+  const readId = opts.readId ?? readFileId;
+
+  const items = shallowRef<readonly PictureItem[]>([]);
+  const pending = computed(() => items.value.filter((i) => i.status === 'uploading').length);
+  const failed = computed(() => items.value.filter((i) => i.status === 'failed').length);
+  const uploads = new Map<number, AbortController>();
+  let nextKey = 1;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  scope.signal.addEventListener('abort', () => {
+    for (const c of uploads.values()) c.abort();
+    uploads.clear();
+    for (const i of items.value) dropUrl(i);
+  });
+
+  function update(key: number, change: Partial<PictureItem>): void {
+    items.value = items.value.map((i) => (i.key === key ? { ...i, ...change } : i));
+  }
+
+  /** Whether the file may be sent: a known picture by its type and its bytes, not too large. */
+  async function check(file: File): Promise<boolean> {
+    // Some systems name JPEG pictures "image/jpg".
+    const declared = (file.type || '').toLowerCase().replace(/^image\/jpg$/, 'image/jpeg');
+    const sniffed = sniffPicture(await bytesOf(file.slice(0, 16)).catch(() => new Uint8Array()));
+    if (!sniffed || !types.includes(sniffed) || (declared !== '' && !types.includes(declared))) {
+      showToast(opts.typeText ?? PICTURE_TYPE_TEXT);
+      return false;
+    }
+    if (file.size > maxSize) {
+      showToast(opts.sizeText ?? PICTURE_SIZE_TEXT);
+      return false;
+    }
+    return true;
+  }
+
+  function readReply(res: HttpResponse): string | null | 'refused' {
+    const body = res.data;
+    if (!isRecord(body)) return null;
+    const code = body.code === null || body.code === '' ? 0 : readNumber(body.code);
+    if (code === 0) {
+      if (textOf(body.error) !== '') showToast(textOf(body.error));
+      return 'refused';
+    }
+    return code > 0 ? readId(body.msg) : null;
+  }
+
+  async function send(file: File, ctrl: AbortController, key: number): Promise<Outcome> {
+    if (opts.upload === 'none') {
+      try {
+        return { ok: true, base64: bytesToBase64(await bytesOf(file)) };
+      } catch (e) {
+        console.error('picture could not be read', e);
+        return { ok: false };
+      }
+    }
+    const endpoint = opts.endpoint;
+    if (!endpoint) throw new Error('usePictureUpload needs an endpoint');
+    if (opts.upload === 'base64') {
+      let data = typeof opts.data === 'function' ? opts.data(file) : opts.data;
+      if (isRecord(data)) data = JSON.stringify(data);
+      const text = bytesToBase64(await bytesOf(file));
+      if (ctrl.signal.aborted) return { ok: false, aborted: true };
+      const r = await appPost(endpoint, { file: text, data }, { signal: ctrl.signal });
+      if (r.kind === 'aborted') return { ok: false, aborted: true };
+      if (r.kind !== 'ok') return { ok: false };
+      const id = readId(r.msg);
+      if (id === null) {
+        Toast(BAD_REPLY_TEXT);
+        return { ok: false };
+      }
+      return { ok: true, fileid: id };
+    }
+    const headers: Record<string, string> = { VERSION: String(system_version) };
+    if (opts.withSession) headers.SESSIONID = sessionId();
+    try {
+      const res = await http().upload({
+        url: addressOf(appServerUrl(), endpoint),
+        file,
+        fileName: file.name || 'picture',
+        name: 'file',
+        formData: opts.formData,
+        headers,
+        timeout: requestTimeout(),
+        signal: ctrl.signal,
+        onProgress: (percent) => {
+          if (uploads.get(key) === ctrl) update(key, { percent });
+        },
+      });
+      if (ctrl.signal.aborted) return { ok: false, aborted: true };
+      if (res.status < 200 || res.status > 299) {
+        Toast(NETWORK_ERROR_TEXT);
+        return { ok: false };
+      }
+      const id = readReply(res);
+      if (id === 'refused') return { ok: false };
+      if (id === null) {
+        Toast(BAD_REPLY_TEXT);
+        return { ok: false };
+      }
+      return { ok: true, fileid: id };
+    } catch (e) {
+      if (ctrl.signal.aborted || (isRecord(e) && e.aborted)) return { ok: false, aborted: true };
+      Toast(NETWORK_ERROR_TEXT);
+      return { ok: false };
+    }
+  }
+
+  /** Starts the upload of the item (queued behind the others when asked). */
+  function start(key: number, file: File): Promise<void> {
+    const ctrl = new AbortController();
+    uploads.set(key, ctrl);
+    const run = async () => {
+      if (ctrl.signal.aborted) return;
+      const out = await send(file, ctrl, key).catch((e): Outcome => {
+        console.error('picture upload failed', e);
+        return { ok: false };
+      });
+      // Removed, replaced or the page closed meanwhile: nothing of this upload is kept.
+      if (uploads.get(key) !== ctrl || scope.closed()) return;
+      uploads.delete(key);
+      if (out.ok) update(key, { status: 'done', percent: undefined, fileid: out.fileid, base64: out.base64 });
+      else if (!out.aborted) update(key, { status: 'failed', percent: undefined });
+    };
+    if (!opts.queued) return run();
+    const p = queue.then(run);
+    queue = p.catch(() => undefined);
+    return p;
+  }
+
+  function make(file: File): PictureItem {
+    return { key: nextKey++, url: objectUrl(file), file, status: 'uploading', percent: opts.upload === 'multipart' ? 0 : undefined };
+  }
+
+  async function add(files: File[]): Promise<void> {
+    const room = maxCount - items.value.length;
+    const started: Promise<void>[] = [];
+    for (const file of files.slice(0, Math.max(0, room))) {
+      if (!(await check(file)) || scope.closed()) continue;
+      if (items.value.length >= maxCount) break;
+      const item = make(file);
+      items.value = [...items.value, item];
+      started.push(start(item.key, file));
+    }
+    await Promise.all(started);
+  }
+
+  async function replace(index: number, file: File): Promise<void> {
+    const old = items.value[index];
+    if (!old || !(await check(file)) || scope.closed()) return;
+    const at = items.value.indexOf(old);
+    if (at < 0) return;
+    abort(old.key);
+    dropUrl(old);
+    const item = make(file);
+    items.value = items.value.map((i, k) => (k === at ? item : i));
+    await start(item.key, file);
+  }
+
+  function abort(key: number): void {
+    uploads.get(key)?.abort();
+    uploads.delete(key);
+  }
+
+  function remove(index: number): void {
+    const item = items.value[index];
+    if (!item) return;
+    abort(item.key);
+    dropUrl(item);
+    items.value = items.value.filter((i) => i !== item);
+  }
+
+  function retry(index: number): void {
+    const item = items.value[index];
+    if (!item || item.status !== 'failed' || !item.file || scope.closed()) return;
+    update(item.key, { status: 'uploading', percent: opts.upload === 'multipart' ? 0 : undefined });
+    void start(item.key, item.file);
+  }
+
+  function preset(list: { url: string; fileid?: string }[]): void {
+    for (const i of items.value) {
+      abort(i.key);
+      dropUrl(i);
+    }
+    items.value = list.slice(0, maxCount).map((p) => ({ key: nextKey++, url: p.url, status: 'done', fileid: p.fileid }));
+  }
+
+  function fileIds(): string[] {
+    return items.value.filter((i) => i.status === 'done' && i.fileid !== undefined).map((i) => i.fileid as string);
+  }
+
+  return { items, maxCount, pending, failed, add, replace, remove, retry, preset, fileIds };
+}
