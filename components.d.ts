@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    PageCard: typeof import('./src/components/PageCard.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']

@@ -1,13 +1,13 @@
 // The reduced twin of the home page, driven through the host against the stand-ins.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { checkUpgrade } from '../../../src/platform/upgrade';
-import { DEMO, seedData } from '../../../devserver/seed';
-import { navigate, openPage, pageElement, pageText, topPage, useStubPages } from '../../helpers/host';
-import { appRequests, signInAs, useStandInApp } from '../../helpers/session';
-import { until } from '../../helpers/wait';
+import { getStorageSync, setStorageSync } from '../../../../../src/platform/storage';
+import { checkUpgrade } from '../../../../../src/platform/upgrade';
+import { DEMO, seedData } from '../../../../../devserver/seed';
+import { navigate, openPage, pageElement, pageText, topPage, useStubPages } from '../../../../helpers/host';
+import { appRequests, signInAs, useStandInApp } from '../../../../helpers/session';
+import { until } from '../../../../helpers/wait';
 
-vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
 // A test ends only when its page has gone quiet (no request in flight).
 const app = useStandInApp({ host: true });

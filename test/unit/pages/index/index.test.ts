@@ -1,13 +1,13 @@
 // The resident home page, driven through the host against the stand-ins.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { checkUpgrade } from '../../../src/platform/upgrade';
-import { DEMO, seedData } from '../../../devserver/seed';
-import { navigate, openPage, pageElement, pageText, settle, topPage, useStubPages } from '../../helpers/host';
-import { appRequests, signInAs, useStandInApp } from '../../helpers/session';
-import { until } from '../../helpers/wait';
+import { getStorageSync, setStorageSync } from '../../../../src/platform/storage';
+import { checkUpgrade } from '../../../../src/platform/upgrade';
+import { DEMO, seedData } from '../../../../devserver/seed';
+import { navigate, openPage, pageElement, pageText, settle, topPage, useStubPages } from '../../../helpers/host';
+import { appRequests, signInAs, useStandInApp } from '../../../helpers/session';
+import { until } from '../../../helpers/wait';
 
-vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
 // A test ends only when its page has gone quiet (no request in flight).
 const app = useStandInApp({ host: true });
@@ -44,7 +44,6 @@ function tap(target: HTMLElement | string): void {
   node.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 const route = () => topPage()?.route;
-const vm = () => topPage()?.vm as any;
 const noticeLines = () => el('.van-swipe-item').map((e) => e.textContent ?? '');
 const menuTexts = () => el('.van-grid-item__text').map((e) => (e.textContent ?? '').trim());
 const houses = seedData().houses;
@@ -151,8 +150,9 @@ describe('menu and blocks per role', () => {
     expect((await sent(since)).map((e) => e.endpoint).sort()).toEqual(['kp/getKpGsList', 'xqdt/getXqDtList']);
     expect(el('.van-grid').length).toBe(0);
     expect(pageText()).not.toContain('所在小区');
-    expect(vm().hasRight()).toBe(false);
-    expect(ui().openModals().map((m) => m.content)).toEqual(['用户需登录才可使用该功能']);
+    // Nothing that needs a signed-in user is drawn (the gate itself is tested with its composable).
+    expect(el('.home__community, .home__fee, .home__menu')).toEqual([]);
+    expect(ui().openModals()).toEqual([]);
   });
 });
 
@@ -279,7 +279,7 @@ describe('house lookup', () => {
       'everything in place',
     );
     expect(pageText()).toContain('所在小区：锦绣花园');
-    expect(vm().user_info).toMatchObject({ account: 'wangjianguo', idCard: DEMO.ownerIdCard });
+    expect(getStorageSync('idcard_info')).toMatchObject({ account: 'wangjianguo', idCard: DEMO.ownerIdCard });
   });
 
   it.each([
@@ -289,7 +289,7 @@ describe('house lookup', () => {
     const since = await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'houseBind/getBindHouse', delayMs: 300, envelope });
     await openHome();
-    await until(() => vm()?.user_info, 'the first profile');
+    await until(() => getStorageSync('idcard_info')?.account === 'wangjianguo', 'the first profile');
     await awayAndBack();
     await until(() => getStorageSync('bindHouse_key')?.hsbh === 'HS0001030501', 'the newer lookup stored its house');
     await until(async () => (await sent(since, 'houseBind/getBindHouse')).length === 2, 'the older reply');
