@@ -323,6 +323,8 @@ describe('bound project at load', () => {
     ['a first row without XMBH', tip([{ xmbh: 'XM0001', xmmc: '锦绣花园' }], '查询成功'), []],
     ['no row', tip([], '未查询到项目信息'), []],
     ['a failure', { code: -5, error: -7, msg: { data: { data: null, tip: '项目查询失败' } } }, ['项目查询失败']],
+    ['an empty reply', {}, ['服务器返回的数据有误，请稍候再试']],
+    ['a payload without data', { code: 1, msg: { rows: [] } }, ['服务器返回的数据有误，请稍候再试']],
   ])('%s stores nothing', async (_name, envelope, toasts) => {
     const since = await signInAs(si, DEMO.companyTel, 'WY_WYGS');
     await si.script({ server: 'app', endpoint: 'xmbind/getOrgXms', envelope });
