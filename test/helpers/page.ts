@@ -8,6 +8,7 @@
 //           stores the staff record it wants); none: nobody is signed in.
 //       stubs: built pages to stub as well (every registered page without a page file
 //           is a stub already); a stub shows the text "stub".
+//       wrap: wraps the HTTP adapter further (as for useStandInApp)
 //   await t.open(query?)       opens the page (reLaunch) and waits for its onReady
 //   t.si, t.ui(), t.quiet()    as useStandInApp
 //   t.since()                  the log position after the sign-in of this test
@@ -43,6 +44,7 @@ export function unbuiltPages(): string[] {
 export interface PageTestOptions {
   as?: DemoUser;
   stubs?: string[];
+  wrap?: (a: HttpAdapter) => HttpAdapter;
 }
 
 export interface PageTest extends StandInApp {
@@ -67,7 +69,7 @@ export function usePageTest(path: string, opts: PageTestOptions = {}): PageTest 
     },
     upload: (req) => inner.upload(req),
   });
-  const app = useStandInApp({ host: true, wrap: recording });
+  const app = useStandInApp({ host: true, wrap: (inner) => recording(opts.wrap ? opts.wrap(inner) : inner) });
   useStubPages([...unbuiltPages(), ...(opts.stubs ?? [])]);
   let since = 0;
 

@@ -3,56 +3,37 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '../../../../src/platform/storage';
 import { checkUpgrade } from '../../../../src/platform/upgrade';
 import { DEMO, seedData } from '../../../../devserver/seed';
-import { navigate, openPage, pageElement, pageText, settle, topPage, useStubPages } from '../../../helpers/host';
-import { appRequests, signInAs, useStandInApp } from '../../../helpers/session';
+import { $$, tap as tapOn } from '../../../helpers/dom';
+import { navigate, pageText, settle, topPage } from '../../../helpers/host';
+import { usePageTest } from '../../../helpers/page';
+import { appRequests, signInAs } from '../../../helpers/session';
+import { tip } from '../../../helpers/envelope';
 import { until } from '../../../helpers/wait';
 
 vi.mock('../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
-// A test ends only when its page has gone quiet (no request in flight).
-const app = useStandInApp({ host: true });
-const { si, ui } = app;
+// A test ends only when its page has gone quiet (no request in flight). The
+// pages the home page links to are stubs; so is the sign-in page the gate opens.
 const HOME = '/pages/index/index';
+const app = usePageTest(HOME, { stubs: ['pages/login/login'] });
+const { si, ui } = app;
 
 // ---- small local helpers ---------------------------------------------------
 
-useStubPages([
-  'pages/login/login',
-  'pages/wygl/rlsb/verifyInfo',
-  'pages/wxjj/housebind/housebind',
-  'pages/wyfjc/wyfjc',
-  'pages/cell_dynamics/cell_dynamics_list',
-  'pages/cell_dynamics/cell_dynamics_set',
-  'pages/wygl/xqqk/xqqklist',
-  'pages/wygl/xqzz/xqzzlist',
-  'pages/wygl/tsjy/tsjylist',
-  'pages/wyfwzlkp/wyfwzlkp',
-  'pages/zxsq/zxsq_index',
-  'pages/wygl/xqqk/xqjbqk/xqjbqk',
-  'pages/wygl/xqqk/wyqyxx/wyqyxx',
-  'pages/wygl/xqqk/ywhxx/ywhxx',
-]);
-
 const sent = (since: number, endpoint?: string) => appRequests(si, since, endpoint);
 
-function el(selector: string): HTMLElement[] {
-  return [...(pageElement()?.querySelectorAll<HTMLElement>(selector) ?? [])];
-}
-function tap(target: HTMLElement | string): void {
-  const node = typeof target === 'string' ? el('*').filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() === target)[0] : target;
-  if (!node) throw new Error(`nothing to tap: ${String(target)}`);
-  node.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-}
+const el = (selector: string) => $$(selector);
+/** Taps an element, or the leaf element showing exactly that text. */
+const tap = (target: HTMLElement | string) => tapOn(typeof target === 'string' ? { text: target } : target);
 const route = () => topPage()?.route;
 const noticeLines = () => el('.van-swipe-item').map((e) => e.textContent ?? '');
 const menuTexts = () => el('.van-grid-item__text').map((e) => (e.textContent ?? '').trim());
 const houses = seedData().houses;
-const tip = (data: unknown, t = '') => ({ code: 1, msg: { data: { data, tip: t } } });
 
 beforeEach(() => vi.mocked(checkUpgrade).mockClear());
 
 async function openHome(): Promise<void> {
-  await openPage(HOME);
+  await app.open();
 }
 async function awayAndBack(): Promise<void> {
   await navigate('navigateTo', '/pages/cell_dynamics/cell_dynamics_list');
@@ -130,7 +111,7 @@ describe('menu and blocks per role', () => {
     expect(el('img').map((i) => i.getAttribute('src'))).toContain('/static/image/sy_banner.png');
 
     for (const [title, , page] of entries) {
-      tap(el('.van-grid-item__text').find((e) => e.textContent?.trim() === title)!);
+      await tap(el('.van-grid-item__text').find((e) => e.textContent?.trim() === title)!);
       await until(() => route() === page, `${title} opens ${page}`);
       await navigate('navigateBack');
     }
@@ -164,13 +145,13 @@ describe('gate', () => {
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
     for (const target of ['小区自治', '物业费缴纳']) {
-      tap(target);
+      await tap(target);
       expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需实名认证才可使用该功能', confirmText: '去实名认证' })]);
       ui().answer(false);
       await settle();
       expect(route()).toBe('pages/index/index');
     }
-    tap(el('.home__community')[0]);
+    await tap(el('.home__community')[0]);
     ui().answer(true);
     await until(() => route() === 'pages/wygl/rlsb/verifyInfo', 'the verification page');
   });
@@ -186,12 +167,12 @@ describe('gate', () => {
       ['查看更多', 'pages/cell_dynamics/cell_dynamics_list'],
     ];
     for (const [text, page] of boxes) {
-      tap(text);
+      await tap(text);
       await until(() => route() === page, `${text} opens ${page}`);
       await navigate('navigateBack');
     }
     await until(() => el('.home__news .van-cell').length === 3, 'news rows');
-    tap(el('.home__news .van-cell')[1]);
+    await tap(el('.home__news .van-cell')[1]);
     await until(() => route() === 'pages/cell_dynamics/cell_dynamics_list', 'a news row opens the list');
     expect(ui().modals).toEqual([]);
   });
@@ -201,7 +182,7 @@ describe('gate', () => {
     await si.script({ server: 'app', endpoint: 'getUserInfo', envelope: { code: 1, msg: { roles: '1', account: '', idCard: DEMO.ownerIdCard } } });
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
-    tap('小区动态');
+    await tap('小区动态');
     expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
     ui().answer(true);
     await until(() => route() === 'pages/login/login', 'the sign-in page');
@@ -211,10 +192,10 @@ describe('gate', () => {
     await signInAs(si, DEMO.ownerTel);
     await openHome();
     await until(() => pageText().includes('所在小区：锦绣花园'), 'the bound community');
-    tap(el('.home__community')[0]);
+    await tap(el('.home__community')[0]);
     await until(() => route() === 'pages/wxjj/housebind/housebind', 'house binding');
     await navigate('navigateBack');
-    tap('物业费缴纳');
+    await tap('物业费缴纳');
     await until(() => route() === 'pages/wyfjc/wyfjc', 'the fee page');
     expect(ui().modals).toEqual([]);
   });

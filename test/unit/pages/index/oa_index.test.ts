@@ -5,8 +5,8 @@ import { topRecord } from '../../../../src/host/stack';
 import type { HttpAdapter } from '../../../../src/platform/http';
 import { setStorageSync } from '../../../../src/platform/storage';
 import { DEMO } from '../../../../devserver/seed';
-import { mountHost, openPage, settle, topPage, pageElement, unmountHost, useStubPages } from '../../../helpers/host';
-import { signInStaff, useStandInApp } from '../../../helpers/session';
+import { openPage, settle, topPage, pageElement } from '../../../helpers/host';
+import { usePageTest } from '../../../helpers/page';
 import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
 import { until } from '../../../helpers/wait';
 
@@ -15,19 +15,8 @@ const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';
 const NOTICES = 'bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext';
 const STAFF = { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: '桐庐县住房和城乡建设局', mobileno: '13357104567' };
 
-useStubPages([
-  '/pages/news/news',
-  '/pages/shenpi/to_do_tasks',
-  '/pages/shenpi/completed_tasks',
-  '/pages/shenpi/completion_tasks',
-  '/pages/shenpi/pending_notice',
-  '/pages/shenpi/reviewed_notice',
-  '/pages/oa/personal_data',
-  '/pages/news/news_detail',
-]);
-
 /** Services whose replies (of any kind) have come back, in order. */
-let answered: string[];
+let answered: string[] = [];
 
 function trackingAdapter(inner: HttpAdapter): HttpAdapter {
   return {
@@ -42,7 +31,8 @@ function trackingAdapter(inner: HttpAdapter): HttpAdapter {
   };
 }
 
-const app = useStandInApp({ wrap: trackingAdapter });
+// The staff member is signed in at the workflow stand-in; the pages it links to are stubs.
+const app = usePageTest(PAGE, { as: 'staff', wrap: trackingAdapter });
 const { si: s, ui } = app;
 
 /** Waits (without timers, so fake timers stay put) until n replies of the service have come back. */
@@ -94,17 +84,11 @@ function flowLog(service: string) {
   return s.log().then((l) => l.filter((e) => e.server === 'flow' && e.endpoint === service));
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   answered = [];
-  await signInStaff(s);
-  answered = [];
-  await mountHost();
 });
 
-afterEach(() => {
-  unmountHost();
-  restoreTimers();
-});
+afterEach(() => restoreTimers());
 
 describe('staff home: header and tiles', () => {
   it('shows the stored staff member and the six tiles in order', async () => {
