@@ -64,7 +64,9 @@ export default defineConfig({
   // Pages are loaded lazily and the resolver adds Vant's style imports while
   // transforming, so the dev server would find them only on first visit and
   // reload mid-start; bundle Vant and its styles up front instead.
-  optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
+  // Bundled up front, so that the first run of the dev server or the component
+  // tests never reloads when a lazily imported library is first met.
+  optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index', 'dompurify'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

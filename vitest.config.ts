@@ -19,7 +19,7 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['test/unit/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts'],
-            setupFiles: ['test/helpers/setup.ts'],
+            setupFiles: ['test/helpers/vitest.setup.ts'],
             // Vant's ES build imports its CSS; run it through Vite instead of Node.
             server: { deps: { inline: ['vant'] } },
             testTimeout: 15000,

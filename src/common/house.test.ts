@@ -1,6 +1,7 @@
 // Shared records and their helpers; server lookups against the stand-ins.
 import { beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
-import { getStorageSync, setStorageSync } from '../platform/storage';
+import { getStorage, getStorageSync, setStorageSync } from '../platform/storage';
+import { until } from '../../test/helpers/wait';
 import { useStandInApp } from '../../test/helpers/session';
 import * as tools from '../pages/wxjj/common/tools';
 import * as buss from '../pages/wygl/common/buss_common';
@@ -12,7 +13,6 @@ vi.mock('../host', () => host);
 
 const app = useStandInApp();
 const { si, ui: rec } = app;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Waits until chained requests are all answered and handled. */
 const idle = () => app.quiet({ stepMs: 10, settle: false });
 
@@ -63,12 +63,13 @@ describe('the five functions both modules hold', () => {
   test('getBindHouse returns at once and, given a receiver, calls back later; a missing key calls nothing', async () => {
     const later = vi.fn();
     expect(tools.getBindHouse(later)).toBe('');
-    await sleep(5);
+    // A read issued after it has settled once this one has.
+    await getStorage('bindHouse_key').catch(() => undefined);
     expect(later).not.toHaveBeenCalled();
     tools.setBindHouse({ xmbh: 'X1' });
     expect(tools.getBindHouse(later)).toEqual({ xmbh: 'X1' });
     expect(later).not.toHaveBeenCalled();
-    await sleep(5);
+    await until(() => later.mock.calls.length > 0, 'the receiver');
     expect(later).toHaveBeenCalledWith({ xmbh: 'X1' });
   });
 });
@@ -169,7 +170,11 @@ describe('remote house lookup with automatic binding', () => {
   const rows: Row[] = [
     ['a bound house is stored; no lookup', { bind: tip(h2, '查询成功') }, ID, ['houseBind/getBindHouse'], h2],
     ['none bound: the first listed house is bound and stored as listed', { bind: tip(null, '未查询到绑定房屋'), houses: tip([h1, h2]), save: tip({ other: 'reply' }, '绑定成功') }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], h1],
-    ['refused lookup with an identity number goes on by identity', { bind: { code: 0, error: '查询失败', msg: null, encode: 0 }, houses: tip([h1]), save: tip(null, '绑定成功') }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], h1],
+    ['refused lookup with an identity number goes on by identity', { bind: { code: 0, error: '查询失败', msg: null, encode: 0 }, houses: tip([h1]), save: tip({ ...h1 }, '绑定成功') }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], h1],
+    // A binding counts only when its payload is a house record.
+    ['a binding answered {} stores nothing', { bind: tip(null), houses: tip([h1]), save: {} }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], ''],
+    ['a binding answered with an unknown code and msg null stores nothing', { bind: tip(null), houses: tip([h1]), save: { code: 7, msg: null } }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], ''],
+    ['a binding whose payload holds no house stores nothing', { bind: tip(null), houses: tip([h1]), save: tip(null, '绑定成功') }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], ''],
     ['refused lookup without identity number does nothing more', { bind: { code: 0, error: '查询失败', msg: null, encode: 0 } }, undefined, ['houseBind/getBindHouse'], ''],
     ['an empty house list binds nothing', { bind: tip(null), houses: tip([]) }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse'], ''],
     ['a refused binding stores nothing', { bind: tip(null), houses: tip([h1]), save: { code: 0, error: '房屋已被绑定', msg: null, encode: 0 } }, ID, ['houseBind/getBindHouse', 'houseBind/getHouse', 'houseBind/saveHouse'], ''],
@@ -187,6 +192,9 @@ describe('remote house lookup with automatic binding', () => {
     expect(log[0].fields).toEqual({ account: 'owner01' });
     if (asked.length > 1) expect(log[1].fields).toEqual({ zjhm: ID });
     if (asked.length > 2) expect(log[2].fields).toEqual(h1);
+    // A binding that stored nothing says why, unless the server refused it (its text shows).
+    const save = replies.save as { code?: unknown; msg?: unknown } | undefined;
+    if (save && stored === '' && save.code !== 0) expect(rec().toastTexts()).toEqual(['服务器返回的数据有误，请稍候再试']);
   });
 
   test('without a page nothing is asked; autoBindHouse without a house says so', async () => {

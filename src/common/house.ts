@@ -1,11 +1,22 @@
 // Records that pages share through storage (profile, bound house, bound
 // project, the one-shot page record, the building-list cache) and the helpers
 // that fill them from the app server. The maintenance-fund tools and the
-// property-management helpers both re-export from here.
-import { formEncode, http, type HttpRequest, type HttpResponse } from '../platform/http';
-import { getStorage as readLater, getStorageSync, removeStorageSync, setStorage as writeLater, setStorageSync } from '../platform/storage';
-import { showToast } from '../platform/ui';
-import { addressOf, ajax_post_callback, BAD_REPLY_TEXT, user_info } from './common';
+// property-management helpers both re-export from here; the profile load and
+// the "bind the first house" chain live here once, promise-based, under both
+// the named helpers and the home pages' house binding.
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { formEncode, http } from '@/platform/http';
+import { getStorage as readLater, getStorageSync, removeStorageSync, setStorage as writeLater, setStorageSync } from '@/platform/storage';
+import { showToast } from '@/platform/ui';
+import { HOUSES } from './api/houses';
+import { ACCOUNTS } from './api/accounts';
+import { ajax_post_callback, user_info } from './common';
+import type { BoundHouse, Profile } from './records';
+import { readAccount, writeBoundHouse } from './records';
+import type { Rec } from './reply';
+import { BAD_SHAPE, filled, isFn, isRecord, tipData, tipList, tipRecord, tipText } from './reply';
+import type { AppResult, Fields } from './request';
+import { addressOf, appPost, BAD_REPLY_TEXT } from './request';
 import { appServerUrl, requestTimeout } from './settings';
 
 /** The calling page: a reactive page object that helpers may set members on. */
@@ -23,17 +34,10 @@ export const TEMP_PARAMS_KEY = 'temp_params_key';
 export const IDCARD_INFO_KEY = 'idcard_info';
 export const XM_DXX_PREFIX = 'XmDxx_key_';
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function isFn(f: unknown): f is (...args: any[]) => unknown {
-  return typeof f === 'function';
-}
-
-/** The inner data of a relayed reply (msg.data.data). */
+/** The inner data of a relayed reply (msg.data.data); undefined when absent or of the wrong shape. */
 function innerData(msg: unknown): unknown {
-  return isRecord(msg) && isRecord(msg.data) ? msg.data.data : undefined;
+  const d = tipData(msg);
+  return typeof d === 'symbol' ? undefined : d;
 }
 
 function errorToast(error: unknown): void {
@@ -89,7 +93,7 @@ export function getLocalUserInfo(receiver?: Receiver): any {
 /** The owner's houses by identity number. */
 export function getOwerHouse(page: PageLike | null | undefined, zjhm: unknown, ok?: Receiver<any[]>, fail?: Receiver): void {
   if (!page) return;
-  ajax_post_callback('houseBind/getHouse', { zjhm }, (error, msg) => {
+  ajax_post_callback(HOUSES.getHouse, { zjhm }, (error, msg) => {
     if (error === 0) {
       const list = innerData(msg);
       if (Array.isArray(list) && isFn(ok)) ok(list);
@@ -99,6 +103,70 @@ export function getOwerHouse(page: PageLike | null | undefined, zjhm: unknown, o
   });
 }
 
+// ---------------------------------------------------------------------------
+// The "bind the first house" chain
+
+/** How the chain sends: the page scope's request (closed with the page) or the plain core. */
+export type AppSender = (endpoint: string, fields?: Fields) => Promise<AppResult>;
+
+export interface ChainOptions {
+  send?: AppSender;
+  /** Asked after each reply: false drops the rest of the chain silently (a newer one has begun). */
+  current?: () => boolean;
+}
+
+const always = () => true;
+
+function tipToast(msg: unknown): void {
+  const t = tipText(msg);
+  if (t) showToast(t);
+}
+
+/**
+ * The owner's houses by identity number: the list, or null once the reason
+ * is shown (an error's tip, the bad-reply text for a list of the wrong shape)
+ * or when the reply no longer counts.
+ */
+export async function ownersHouses(zjhm: unknown, opts: ChainOptions = {}): Promise<Rec[] | null> {
+  const { send = appPost, current = always } = opts;
+  const r = await send(HOUSES.getHouse, { zjhm });
+  if (!current()) return null;
+  if (r.kind === 'error') tipToast(r.msg);
+  if (r.kind !== 'ok') return null;
+  const list = tipList(r.msg);
+  if (!list) showToast(BAD_REPLY_TEXT);
+  return list;
+}
+
+/**
+ * Binds a house at the server and stores it as listed (not as the binding
+ * answers). Only a reply whose payload is a house record counts as bound;
+ * any other reply shows the bad-reply text and changes nothing.
+ */
+export async function saveHouse(house: BoundHouse, opts: ChainOptions = {}): Promise<boolean> {
+  const { send = appPost, current = always } = opts;
+  const r = await send(HOUSES.saveHouse, { ...house });
+  if (!current()) return false;
+  if (r.kind === 'error') tipToast(r.msg);
+  if (r.kind !== 'ok') return false;
+  const saved = tipRecord(r.msg);
+  if (saved === null || saved === BAD_SHAPE) {
+    showToast(BAD_REPLY_TEXT);
+    return false;
+  }
+  writeBoundHouse(house);
+  return true;
+}
+
+/** Binds the owner's first house, found by identity number; resolves with the house stored, or null. */
+export async function bindFirstHouse(zjhm: unknown, opts: ChainOptions = {}): Promise<BoundHouse | null> {
+  if (!filled(zjhm)) return null;
+  const list = await ownersHouses(zjhm, opts);
+  if (!list || list.length === 0) return null;
+  const first = list[0];
+  return (await saveHouse(first, opts)) ? first : null;
+}
+
 /** Binds a house at the server and, when it accepts, stores it as the bound house. */
 export function autoBindHouse(page: PageLike | null | undefined, house: unknown): void {
   if (!page) return;
@@ -106,37 +174,26 @@ export function autoBindHouse(page: PageLike | null | undefined, house: unknown)
     showToast('无效的房屋数据');
     return;
   }
-  ajax_post_callback('houseBind/saveHouse', { ...house }, (error) => {
-    if (error === 0) setBindHouse(house);
-  });
+  void saveHouse(house);
 }
 
 /** The house bound at the server; when none (or refused), binds the owner's first house. */
 export function getBindHouseRmt(page: PageLike | null | undefined, account: unknown, zjhm?: unknown): void {
   if (!page) return;
-  const byIdentity = () => {
-    if (!zjhm) return;
-    getOwerHouse(page, zjhm, (list) => {
-      if (list.length > 0) autoBindHouse(page, list[0]);
-    });
-  };
-  ajax_post_callback(
-    'houseBind/getBindHouse',
-    { account },
-    (error, msg) => {
-      if (error !== 0) {
-        console.warn('houseBind/getBindHouse', error);
-        return;
-      }
-      const house = innerData(msg);
-      if (isRecord(house)) setBindHouse(house);
-      else byIdentity();
-    },
-    0,
-    true,
-    undefined,
-    () => byIdentity(),
-  );
+  void appPost(HOUSES.getBindHouse, { account }).then((r) => {
+    if (r.kind === 'error') {
+      console.warn(HOUSES.getBindHouse, r.error);
+      return;
+    }
+    if (r.kind === 'refused') {
+      void bindFirstHouse(zjhm);
+      return;
+    }
+    if (r.kind !== 'ok') return;
+    const house = innerData(r.msg);
+    if (isRecord(house)) writeBoundHouse(house);
+    else void bindFirstHouse(zjhm);
+  });
 }
 
 function relay(endpoint: string, page: PageLike | null | undefined, fields: Record<string, unknown> | undefined, ok?: Receiver, fail?: Receiver): void {
@@ -184,30 +241,50 @@ export function doPost(endpoint: string, fields?: Record<string, unknown> | null
 // ---------------------------------------------------------------------------
 // Property-management helpers
 
-function hasAccount(): boolean {
-  const u = user_info();
-  return isRecord(u) && isRecord(u.userinfo);
+/**
+ * Loads the signed-in account's profile ("getUserInfo", or the organisation
+ * user's "getOrgUserInfo"): the record; false once the reason is shown
+ * (another error of the reply as its text, a reply that is no record as the
+ * bad-reply text); null when nothing came that the caller must answer (no
+ * account record, so nothing asked; a refusal, failure or ended session,
+ * already shown by the request core; a reply that no longer counts, as
+ * `current` says, dropped whole).
+ */
+export async function requestProfile(endpoint: string = ACCOUNTS.getUserInfo, opts: ChainOptions = {}): Promise<Profile | false | null> {
+  const { send = appPost, current = always } = opts;
+  if (!readAccount()) return null;
+  const r = await send(endpoint);
+  if (!current()) return null;
+  if (r.kind === 'error') {
+    errorToast(r.error);
+    return false;
+  }
+  if (r.kind !== 'ok') return null;
+  if (!isRecord(r.msg)) {
+    // A profile is a record; anything else leaves the stored one as it was.
+    showToast(BAD_REPLY_TEXT);
+    return false;
+  }
+  return r.msg;
+}
+
+/** Keeps the profile as idcard_info (written in the background). */
+export function keepProfile(profile: Profile): void {
+  writeLater(IDCARD_INFO_KEY, profile).catch((e) => console.error(e));
 }
 
 function loadProfile(endpoint: string, store: boolean, page: PageLike | null | undefined, ok?: Receiver, fail?: () => void, current?: () => boolean): void {
-  if (!page || !hasAccount()) return;
-  ajax_post_callback(endpoint, undefined, (error, msg) => {
-    if (isFn(current) && !current()) return;
-    if (error === 0 && !isRecord(msg)) {
-      // A profile is a record; anything else leaves the stored one as it was.
+  if (!page) return;
+  void requestProfile(endpoint, { current: isFn(current) ? current : always }).then((profile) => {
+    if (profile === null) return;
+    if (profile === false) {
       if (isFn(fail)) fail();
-      showToast(BAD_REPLY_TEXT);
       return;
     }
-    if (error === 0) {
-      if (store) writeLater(IDCARD_INFO_KEY, msg).catch((e) => console.error(e));
-      page.user_info = msg;
-      if (isFn(ok)) ok(msg);
-      redraw(page);
-    } else {
-      if (isFn(fail)) fail();
-      errorToast(error);
-    }
+    if (store) keepProfile(profile);
+    page.user_info = profile;
+    if (isFn(ok)) ok(profile);
+    redraw(page);
   });
 }
 

@@ -11,7 +11,10 @@ vi.mock('../host', async (original) => ({
   },
 }));
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the dialogs' promises run (no timers). */
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 const ui = useRecordingUi();
 beforeEach(() => {

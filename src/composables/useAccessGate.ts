@@ -4,7 +4,7 @@
 // getUserInfo), never the stored one.
 import { navigateTo } from '@/host';
 import { go_login1, go_smrz, votingPlatformConfig } from '@/common/common';
-import { isInvalidStr } from '@/pages/wygl/common/buss_common';
+import { isInvalidStr } from '@/common/house';
 
 /** Where the verification starts in the modes that let the user choose the method. */
 export const METHOD_CHOICE_PAGE = '/pages/wygl/relnamesel/relnamesel';

@@ -1,33 +1,42 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { useRecordingUi } from '../../test/helpers/ui';
-import { BAD_REPLY_TEXT } from '../common/common';
-import { useHouseBinding, type BindingPage } from './useHouseBinding';
+import { until } from '../../test/helpers/wait';
+import { runComposable } from '../../test/helpers/setup';
+import { BAD_REPLY_TEXT } from '../common/request';
+import { useHouseBinding } from './useHouseBinding';
 
 // Requests are held here until the test answers them, in whatever order it likes.
 interface Pending {
   endpoint: string;
   data: any;
+  /** error 0: success with msg; any other: the envelope's unusual error, with msg. */
   reply(error: unknown, msg: unknown): void;
   refuse(): void;
 }
 const net = vi.hoisted(() => ({ pending: [] as any[] }));
-vi.mock('../common/common', async (original) => ({
-  ...(await original<typeof import('../common/common')>()),
-  ajax_post_callback: (endpoint: string, data: any, cb: (e: unknown, m: unknown) => void, _c?: unknown, _q?: unknown, _f?: unknown, refuse?: (r: unknown) => void) => {
-    net.pending.push({
-      endpoint,
-      data,
-      reply: (e: unknown, m: unknown) => cb(e, m),
-      refuse: () => refuse?.({ status: 200, headers: {}, data: { code: 0, error: '拒绝' }, text: '' }),
-    });
-  },
+vi.mock('../common/request', async (original) => ({
+  ...(await original<typeof import('../common/request')>()),
+  appPost: (endpoint: string, data: any) =>
+    new Promise((resolve) => {
+      net.pending.push({
+        endpoint,
+        data,
+        reply: (error: unknown, msg: unknown) => resolve(error === 0 ? { kind: 'ok', msg } : { kind: 'error', error, msg }),
+        refuse: () => resolve({ kind: 'refused', error: '拒绝', reply: { status: 200, headers: {}, data: { code: 0, error: '拒绝' }, text: '' } }),
+      });
+    }),
 }));
+
+/** Lets the replies given so far run through their chains (promises only, no timers). */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
 
 const pending = (): Pending[] => net.pending;
 /** Takes the oldest open request of an endpoint. */
-function take(endpoint: string): Pending {
+async function take(endpoint: string): Promise<Pending> {
+  await flush();
   const i = pending().findIndex((p) => p.endpoint === endpoint);
   if (i < 0) throw new Error(`no open request to ${endpoint}; open: ${pending().map((p) => p.endpoint).join(', ')}`);
   return pending().splice(i, 1)[0];
@@ -41,10 +50,22 @@ const H2 = { xmbh: 'WX2', xmbhwy: 'XM0002', xmmc: '翠湖名苑', hsbh: 'HS2', d
 const OWNER = { account: 'wangjianguo', idCard: ID, roles: '1' };
 
 const ui = useRecordingUi();
-let page: BindingPage;
+let binding: ReturnType<typeof useHouseBinding>;
+/** The composable, run as a page would run it. */
+function useBinding() {
+  binding = runComposable(() => useHouseBinding()).result;
+  return binding;
+}
+const page = {
+  get bindHouseName() {
+    return binding.houseName.value;
+  },
+  get user_info() {
+    return binding.profile.value;
+  },
+};
 beforeEach(() => {
   net.pending.length = 0;
-  page = reactive({ user_info: null, bindHouseName: '未绑定房屋' }) as BindingPage;
   setStorageSync('bindHouse_key', { xmbh: 'OLD', xmmc: '旧房屋' });
 });
 
@@ -63,7 +84,26 @@ describe('house lookup', () => {
       sent: ['houseBind/getHouse', 'houseBind/saveHouse'],
       toasts: [],
     },
-    { name: 'a refusal counts as none bound', profile: OWNER, bind: (p) => p.refuse(), houses: (p) => p.reply(0, tip([H2])), save: (p) => p.reply(0, tip(null, '房屋绑定成功')), stored: H2, line: '翠湖名苑', sent: ['houseBind/getHouse', 'houseBind/saveHouse'], toasts: [] },
+    { name: 'a refusal counts as none bound', profile: OWNER, bind: (p) => p.refuse(), houses: (p) => p.reply(0, tip([H2])), save: (p) => p.reply(0, tip({ ...H2 }, '房屋绑定成功')), stored: H2, line: '翠湖名苑', sent: ['houseBind/getHouse', 'houseBind/saveHouse'], toasts: [] },
+    // A binding counts only when its payload is a house record.
+    ...(
+      [
+        ['an empty reply', undefined],
+        ['a reply with msg null', null],
+        ['no house in the payload', tip(null, '房屋绑定成功')],
+        ['a payload that is no house', tip('ok')],
+      ] as const
+    ).map(([what, msg]) => ({
+      name: `a binding answered with ${what} is reported and stores nothing`,
+      profile: OWNER,
+      bind: (p: Pending) => p.reply(0, tip(null)),
+      houses: (p: Pending) => p.reply(0, tip([H1])),
+      save: (p: Pending) => p.reply(0, msg),
+      stored: null,
+      line: '未绑定房屋',
+      sent: ['houseBind/getHouse', 'houseBind/saveHouse'],
+      toasts: [BAD_REPLY_TEXT],
+    })),
     { name: 'none bound and no identity number: nothing more', profile: { account: 'lixiuying', idCard: '' }, bind: (p) => p.reply(0, tip(null)), stored: null, line: '未绑定房屋', sent: [], toasts: [] },
     { name: 'refused and no identity number: nothing more', profile: { account: 'lixiuying' }, bind: (p) => p.refuse(), stored: null, line: '未绑定房屋', sent: [], toasts: [] },
     { name: 'the owner has no house', profile: OWNER, bind: (p) => p.reply(0, tip(null)), houses: (p) => p.reply(0, tip([])), stored: null, line: '未绑定房屋', sent: ['houseBind/getHouse'], toasts: [] },
@@ -84,79 +124,90 @@ describe('house lookup', () => {
     { name: 'a malformed house list is reported', profile: OWNER, bind: (p) => p.reply(0, tip(null)), houses: (p) => p.reply(0, tip('H1')), stored: null, line: '未绑定房屋', sent: ['houseBind/getHouse'], toasts: [BAD_REPLY_TEXT] },
   ];
 
-  it.each(cases)('$name', (c) => {
-    const { lookup } = useHouseBinding(page);
+  it.each(cases)('$name', async (c) => {
+    const { lookup } = useBinding();
     lookup(c.profile);
+    await flush();
     expect(getStorageSync('bindHouse_key')).toBe(null);
-    const bind = take('houseBind/getBindHouse');
+    const bind = await take('houseBind/getBindHouse');
+    await flush();
     expect(bind.data).toEqual({ account: c.profile.account });
     const sent: string[] = [];
     c.bind(bind);
     if (c.houses) {
-      const h = take('houseBind/getHouse');
+      const h = await take('houseBind/getHouse');
       sent.push(h.endpoint);
+      await flush();
       expect(h.data).toEqual({ zjhm: ID });
       c.houses(h);
     }
     if (c.save) {
-      const s = take('houseBind/saveHouse');
+      const s = await take('houseBind/saveHouse');
       sent.push(s.endpoint);
       c.save(s);
     }
+    await flush();
     expect([...sent, ...endpoints()]).toEqual(c.sent);
     expect(getStorageSync('bindHouse_key')).toEqual(c.stored);
     expect(page.bindHouseName).toBe(c.line);
     expect(ui().toastTexts()).toEqual(c.toasts);
   });
 
-  it('sends every member of the chosen house to the binding', () => {
-    const { lookup } = useHouseBinding(page);
+  it('sends every member of the chosen house to the binding', async () => {
+    const { lookup } = useBinding();
     lookup(OWNER);
-    take('houseBind/getBindHouse').reply(0, tip(null));
-    take('houseBind/getHouse').reply(0, tip([H1, H2]));
-    expect(take('houseBind/saveHouse').data).toEqual(H1);
+    (await take('houseBind/getBindHouse')).reply(0, tip(null));
+    (await take('houseBind/getHouse')).reply(0, tip([H1, H2]));
+    await flush();
+    expect((await take('houseBind/saveHouse')).data).toEqual(H1);
   });
 });
 
 describe('two lookups in quick succession', () => {
-  it('a reply of the older lookup arriving last is dropped', () => {
-    const { lookup } = useHouseBinding(page);
+  it('a reply of the older lookup arriving last is dropped', async () => {
+    const { lookup } = useBinding();
     lookup(OWNER);
     lookup(OWNER);
-    const [older, newer] = [take('houseBind/getBindHouse'), take('houseBind/getBindHouse')];
+    const older = await take('houseBind/getBindHouse');
+    const newer = await take('houseBind/getBindHouse');
     newer.reply(0, tip(H1));
     older.reply(0, tip(H2));
+    await flush();
     expect(getStorageSync('bindHouse_key')).toEqual(H1);
     expect(page.bindHouseName).toBe('锦绣花园');
   });
 
-  it('an older lookup starts no binding once a newer one has begun, at any step', () => {
-    const { lookup } = useHouseBinding(page);
+  it('an older lookup starts no binding once a newer one has begun, at any step', async () => {
+    const { lookup } = useBinding();
     // First lookup reaches the house list, the second begins, then the first's replies come.
     lookup(OWNER);
-    take('houseBind/getBindHouse').reply(0, tip(null));
-    const olderHouses = take('houseBind/getHouse');
+    (await take('houseBind/getBindHouse')).reply(0, tip(null));
+    const olderHouses = await take('houseBind/getHouse');
     lookup(OWNER);
     olderHouses.reply(0, tip([H2]));
+    await flush();
     expect(endpoints()).toEqual(['houseBind/getBindHouse']);
     // A refusal of an older lookup is dropped too.
     lookup(OWNER);
-    const [second, third] = [take('houseBind/getBindHouse'), take('houseBind/getBindHouse')];
+    const [second, third] = [(await take('houseBind/getBindHouse')), (await take('houseBind/getBindHouse'))];
     second.refuse();
+    await flush();
     expect(endpoints()).toEqual([]);
     third.reply(0, tip(H1));
+    await flush();
     expect(getStorageSync('bindHouse_key')).toEqual(H1);
   });
 
-  it('an older binding reply does not store its house', () => {
-    const { lookup } = useHouseBinding(page);
+  it('an older binding reply does not store its house', async () => {
+    const { lookup } = useBinding();
     lookup(OWNER);
-    take('houseBind/getBindHouse').reply(0, tip(null));
-    take('houseBind/getHouse').reply(0, tip([H2]));
-    const olderSave = take('houseBind/saveHouse');
+    (await take('houseBind/getBindHouse')).reply(0, tip(null));
+    (await take('houseBind/getHouse')).reply(0, tip([H2]));
+    const olderSave = await take('houseBind/saveHouse');
     lookup(OWNER);
-    take('houseBind/getBindHouse').reply(0, tip(H1));
+    (await take('houseBind/getBindHouse')).reply(0, tip(H1));
     olderSave.reply(0, tip(null));
+    await flush();
     expect(getStorageSync('bindHouse_key')).toEqual(H1);
     expect(page.bindHouseName).toBe('锦绣花园');
   });
@@ -165,36 +216,41 @@ describe('two lookups in quick succession', () => {
 describe('profile load', () => {
   const account = { token: 'abc_1', _id: 'u1', userinfo: { account: 'wangjianguo', roles: '1' } };
 
-  it('does nothing without a signed-in account record', () => {
+  it('does nothing without a signed-in account record', async () => {
     for (const rec of ['', {}, { userInfo: { userId: 'zhangsan' } }]) {
       setStorageSync('info_user', rec);
-      useHouseBinding(page).loadProfile();
+      useBinding().loadProfile();
     }
+    await flush();
     expect(endpoints()).toEqual([]);
   });
 
-  it('puts the newest profile into the page and starts one lookup per applied profile', () => {
+  it('puts the newest profile into the page and starts one lookup per applied profile', async () => {
     setStorageSync('info_user', account);
     const arrived: unknown[] = [];
-    const { loadProfile } = useHouseBinding(page);
+    const { loadProfile } = useBinding();
     loadProfile((p) => arrived.push(p.account));
     loadProfile((p) => arrived.push(p.account));
-    const [older, newer] = [take('getUserInfo'), take('getUserInfo')];
+    const older = await take('getUserInfo');
+    const newer = await take('getUserInfo');
     newer.reply(0, { ...OWNER, account: 'newer' });
     older.reply(0, { ...OWNER, account: 'older' });
+    await flush();
     expect(arrived).toEqual(['newer']);
     expect(page.user_info).toMatchObject({ account: 'newer' });
     expect(pending().map((p) => [p.endpoint, p.data])).toEqual([['houseBind/getBindHouse', { account: 'newer' }]]);
   });
 
-  it('an older profile arriving first is applied, then replaced by the newer', () => {
+  it('an older profile arriving first is applied, then replaced by the newer', async () => {
     setStorageSync('info_user', account);
-    const { loadProfile } = useHouseBinding(page);
+    const { loadProfile } = useBinding();
     loadProfile();
     loadProfile();
-    const [older, newer] = [take('getUserInfo'), take('getUserInfo')];
+    const older = await take('getUserInfo');
+    const newer = await take('getUserInfo');
     older.reply(0, { ...OWNER, account: 'older' });
     newer.reply(0, { ...OWNER, account: 'newer' });
+    await flush();
     expect(page.user_info).toMatchObject({ account: 'newer' });
     expect(pending().map((p) => p.data.account)).toEqual(['older', 'newer']);
   });
@@ -205,23 +261,24 @@ describe('profile load', () => {
   ])('profile replies %s: the stored idcard_info is the newer one', async (_n, order) => {
     setStorageSync('info_user', account);
     setStorageSync('idcard_info', { account: 'before' });
-    const { loadProfile } = useHouseBinding(page);
+    const { loadProfile } = useBinding();
     loadProfile();
     loadProfile();
-    const replies = { older: take('getUserInfo'), newer: take('getUserInfo') };
+    const replies = { older: (await take('getUserInfo')), newer: (await take('getUserInfo')) };
     for (const which of order) replies[which as 'older' | 'newer'].reply(0, { ...OWNER, account: which });
     // The profile is written asynchronously.
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => getStorageSync('idcard_info')?.account !== 'before', 'the profile written');
+    await flush();
     expect(getStorageSync('idcard_info')).toMatchObject({ account: 'newer' });
     expect(page.user_info).toMatchObject({ account: 'newer' });
   });
 
-  it('a refused profile leaves the page as it was and looks nothing up', () => {
+  it('a refused profile leaves the page as it was and looks nothing up', async () => {
     setStorageSync('info_user', account);
-    page.user_info = { account: 'before' };
-    useHouseBinding(page).loadProfile();
-    take('getUserInfo').reply(-5, null);
-    expect(page.user_info).toEqual({ account: 'before' });
+    useBinding().loadProfile();
+    (await take('getUserInfo')).reply(-5, null);
+    await flush();
+    expect(page.user_info).toBe(null);
     expect(endpoints()).toEqual([]);
     expect(ui().toastTexts()).toEqual(['-5']);
   });
@@ -229,9 +286,9 @@ describe('profile load', () => {
   it('a profile that is no record is reported and ignored, the stored one kept', async () => {
     setStorageSync('info_user', account);
     setStorageSync('idcard_info', { account: 'kept' });
-    useHouseBinding(page).loadProfile();
-    take('getUserInfo').reply(0, 'nonsense');
-    await new Promise((r) => setTimeout(r, 0));
+    useBinding().loadProfile();
+    (await take('getUserInfo')).reply(0, 'nonsense');
+    await flush();
     expect(getStorageSync('idcard_info')).toEqual({ account: 'kept' });
     expect(page.user_info).toBe(null);
     expect(endpoints()).toEqual([]);
@@ -244,25 +301,30 @@ describe('several houses', () => {
     [[H1, H2], true],
     [[H1], false],
     [null, false],
-  ])('houses %j: several = %s', (list, several) => {
+  ])('houses %j: several = %s', async (list, several) => {
     const seen: boolean[] = [];
-    useHouseBinding(page).countHouses(OWNER, (s) => seen.push(s));
-    const r = take('houseBind/getHouse');
+    void useBinding().countHouses(OWNER).then((s) => s !== null && seen.push(s));
+    const r = await take('houseBind/getHouse');
+    await flush();
     expect(r.data).toEqual({ zjhm: ID });
     r.reply(0, tip(list));
+    await flush();
     expect(seen).toEqual([several]);
   });
 
-  it('asks nothing without an identity number, and drops an older answer', () => {
+  it('asks nothing without an identity number, and drops an older answer', async () => {
     const seen: boolean[] = [];
-    const { countHouses } = useHouseBinding(page);
-    countHouses({ account: 'lixiuying', idCard: '' }, (s) => seen.push(s));
+    const { countHouses } = useBinding();
+    void countHouses({ account: 'lixiuying', idCard: '' }).then((s) => s !== null && seen.push(s));
+    await flush();
     expect(endpoints()).toEqual([]);
-    countHouses(OWNER, (s) => seen.push(s));
-    countHouses(OWNER, (s) => seen.push(s));
-    const [older, newer] = [take('houseBind/getHouse'), take('houseBind/getHouse')];
+    void countHouses(OWNER).then((s) => s !== null && seen.push(s));
+    void countHouses(OWNER).then((s) => s !== null && seen.push(s));
+    const older = await take('houseBind/getHouse');
+    const newer = await take('houseBind/getHouse');
     newer.reply(0, tip([H1]));
     older.reply(0, tip([H1, H2]));
+    await flush();
     expect(seen).toEqual([false]);
   });
 });

@@ -2,180 +2,97 @@
 //
 // On every show the page loads the profile; with it the bound house is looked
 // up at the server and, when none is bound, the owner's first house (found by
-// identity number) is bound and stored. Shows can follow each other quickly,
-// so every profile load and every lookup carries a sequence number:
-//  - a profile reply older than the one already applied is dropped;
+// identity number) is bound and stored. Shows can follow each other quickly:
+//  - a profile reply older than the one already applied is dropped
+//    (never-backwards);
 //  - once a newer lookup has begun, the replies of older lookups (and the
-//    bindings they would start) are dropped.
+//    bindings they would start) are dropped (newest-only).
+import { ref } from 'vue';
 import { showToast } from '@/platform/ui';
-import { ajax_post_callback, BAD_REPLY_TEXT } from '@/common/common';
-import { setBindHouse } from '@/pages/wxjj/common/tools';
-import { getUserInfo } from '@/pages/wygl/common/buss_common';
+import { HOUSES } from '@/common/api/houses';
+import { ACCOUNTS } from '@/common/api/accounts';
+import type { AppSender } from '@/common/house';
+import { bindFirstHouse, keepProfile, ownersHouses, requestProfile } from '@/common/house';
+import type { BoundHouse, Profile } from '@/common/records';
+import { writeBoundHouse } from '@/common/records';
+import { filled, isRecord, NO_DATA, textOf, tipData } from '@/common/reply';
+import { BAD_REPLY_TEXT } from '@/common/request';
+import type { Ticket } from '@/composables/usePageScope';
+import { usePageScope } from '@/composables/usePageScope';
 
-export interface HouseProfile {
-  account?: unknown;
-  idCard?: unknown;
-  roles?: unknown;
-  [k: string]: unknown;
-}
+/** The line shown until a bound house is known. */
+export const NO_HOUSE_TEXT = '未绑定房屋';
 
-export interface BindingPage {
-  user_info: HouseProfile | null;
-  bindHouseName: string;
-}
+export type HouseProfile = Profile;
 
-type Rec = Record<string, any>;
+export function useHouseBinding() {
+  const scope = usePageScope();
+  const send: AppSender = (endpoint, fields) => scope.app(endpoint, fields);
 
-function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+  /** The profile of the last applied reply (null until one came). */
+  const profile = ref<HouseProfile | null>(null);
+  /** The bound house's project name, as the page shows it. */
+  const houseName = ref(NO_HOUSE_TEXT);
 
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && String(v).trim() !== '';
-}
-
-function failed(error: unknown): boolean {
-  return Number(error) !== 0;
-}
-
-const NO_DATA = Symbol('no data');
-const BAD = Symbol('bad reply');
-
-/** The inner data of a relayed reply: NO_DATA when null/absent, BAD when the payload is no relayed reply. */
-function innerData(msg: unknown): unknown {
-  if (!isRecord(msg) || !isRecord(msg.data)) return BAD;
-  const d = msg.data.data;
-  return d === null || d === undefined ? NO_DATA : d;
-}
-
-function tipOf(msg: unknown): string {
-  const t = isRecord(msg) && isRecord(msg.data) ? msg.data.tip : undefined;
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : '';
-}
-
-function tipToast(msg: unknown): void {
-  const t = tipOf(msg);
-  if (t) showToast(t);
-}
-
-/** The owner's houses of a getHouse reply; BAD when the reply is no list of house records. */
-function houseList(msg: unknown): Rec[] | typeof BAD {
-  const d = innerData(msg);
-  if (d === NO_DATA) return [];
-  if (!Array.isArray(d) || !d.every(isRecord)) return BAD;
-  return d;
-}
-
-/**
- * Asks for the owner's houses by the profile's identity number. A reply that
- * no longer counts (`current` false) is dropped; a refusal shows its tip and a
- * malformed list the bad-reply text; the list goes to `got`.
- */
-function ownersHouses(profile: HouseProfile, current: () => boolean, got: (list: Rec[]) => void): void {
-  ajax_post_callback('houseBind/getHouse', { zjhm: profile.idCard }, (error, msg) => {
-    if (!current()) return;
-    if (failed(error)) {
-      tipToast(msg);
-      return;
-    }
-    const list = houseList(msg);
-    if (list === BAD) {
-      showToast(BAD_REPLY_TEXT);
-      return;
-    }
-    got(list);
-  });
-}
-
-export function useHouseBinding(page: BindingPage) {
-  let profileSent = 0;
-  let profileApplied = 0;
-  let lookupSeq = 0;
-  let countSeq = 0;
-  let countApplied = 0;
-
-  function store(house: Rec): void {
-    setBindHouse(house);
-    page.bindHouseName = filled(house.xmmc) ? String(house.xmmc) : '';
+  function shown(house: BoundHouse): void {
+    houseName.value = filled(house.xmmc) ? textOf(house.xmmc) : '';
   }
 
-  /** Binds the owner's first house, found by the profile's identity number. */
-  function bindOwnersHouse(seq: number, profile: HouseProfile): void {
-    if (!filled(profile.idCard)) return;
-    ownersHouses(profile, () => seq === lookupSeq, (list) => {
-      if (list.length === 0) return;
-      const house = list[0];
-      ajax_post_callback('houseBind/saveHouse', { ...house }, (saveError, saveMsg) => {
-        if (seq !== lookupSeq) return;
-        if (failed(saveError)) {
-          tipToast(saveMsg);
-          return;
-        }
-        store(house);
-      });
-    });
+  async function bindOwnersHouse(ticket: Ticket, p: HouseProfile): Promise<void> {
+    const house = await bindFirstHouse(p.idCard, { send, current: () => ticket.fresh() });
+    if (house && ticket.fresh()) shown(house);
   }
 
   /** The bound house of the profile's account; the stored house is empty until one is confirmed. */
-  function lookup(profile: HouseProfile): void {
-    const seq = ++lookupSeq;
-    setBindHouse(null);
-    ajax_post_callback(
-      'houseBind/getBindHouse',
-      { account: profile.account },
-      (error, msg) => {
-        if (seq !== lookupSeq) return;
-        if (failed(error)) {
-          showToast(String(error));
-          return;
-        }
-        const house = innerData(msg);
-        if (house === NO_DATA) bindOwnersHouse(seq, profile);
-        else if (isRecord(house)) store(house);
-        else showToast(BAD_REPLY_TEXT);
-      },
-      0,
-      true,
-      undefined,
-      // A refused lookup counts as no house bound (the refusal text is already shown).
-      () => {
-        if (seq === lookupSeq) bindOwnersHouse(seq, profile);
-      },
-    );
-  }
-
-  /** Tells whether the owner has more than one house (nothing asked without an identity number). */
-  function countHouses(profile: HouseProfile, done: (several: boolean) => void): void {
-    if (!filled(profile.idCard)) return;
-    const seq = ++countSeq;
-    ownersHouses(profile, () => seq >= countApplied, (list) => {
-      countApplied = seq;
-      done(list.length > 1);
-    });
+  async function lookup(p: HouseProfile): Promise<void> {
+    const ticket = scope.newest('lookup');
+    writeBoundHouse(null);
+    const r = await scope.app(HOUSES.getBindHouse, { account: p.account });
+    if (!ticket.fresh()) return;
+    if (r.kind === 'error') {
+      showToast(textOf(r.error));
+      return;
+    }
+    // A refused lookup counts as no house bound (the refusal text is already shown).
+    if (r.kind === 'refused') return bindOwnersHouse(ticket, p);
+    if (r.kind !== 'ok') return;
+    const house = tipData(r.msg);
+    if (house === NO_DATA) return bindOwnersHouse(ticket, p);
+    if (!isRecord(house)) {
+      showToast(BAD_REPLY_TEXT);
+      return;
+    }
+    writeBoundHouse(house);
+    shown(house);
   }
 
   /**
-   * Loads the profile into the page; when it is the newest one, calls
-   * `arrived` (before the lookup) and starts the house lookup.
+   * Whether the owner has more than one house; null when nothing was asked
+   * (no identity number) or the answer did not count (an older reply after a
+   * newer one, a refusal, a list of the wrong shape).
    */
-  function loadProfile(arrived?: (profile: HouseProfile) => void): void {
-    const seq = ++profileSent;
-    // A reply older than the profile already applied is dropped before it is
-    // stored; the one that counts reaches the page through the callback (the
-    // holder keeps the loader from redrawing the page on its own).
-    const holder: { user_info?: unknown } = {};
-    getUserInfo(
-      holder,
-      (profile: HouseProfile) => {
-        profileApplied = seq;
-        page.user_info = profile;
-        if (arrived) arrived(profile);
-        lookup(profile);
-      },
-      undefined,
-      () => seq >= profileApplied,
-    );
+  async function countHouses(p: HouseProfile): Promise<boolean | null> {
+    if (!filled(p.idCard)) return null;
+    const ticket = scope.forward('count');
+    const list = await ownersHouses(p.idCard, { send, current: () => ticket.fresh() });
+    return list ? list.length > 1 : null;
   }
 
-  return { loadProfile, lookup, countHouses };
+  /**
+   * Loads the profile; when it is the newest one, keeps it, calls `arrived`
+   * (before the lookup) and starts the house lookup. Resolves with the
+   * profile applied, or null.
+   */
+  async function loadProfile(arrived?: (p: HouseProfile) => void): Promise<HouseProfile | null> {
+    const ticket = scope.forward('profile');
+    const p = await requestProfile(ACCOUNTS.getUserInfo, { send, current: () => ticket.fresh() });
+    if (!p) return null;
+    keepProfile(p);
+    profile.value = p;
+    if (arrived) arrived(p);
+    void lookup(p);
+    return p;
+  }
+
+  return { profile, houseName, loadProfile, lookup, countHouses };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { configureServers } from '../common/settings';
@@ -43,11 +43,12 @@ describe('useSmsCode', () => {
   it('keeps the newest captcha when an older reply comes late', async () => {
     const sms = use();
     await s.script({ server: 'app', endpoint: 'getCheckCode', delayMs: 200, envelope: { code: 1, msg: { checkImg: 'QUFB', checkKey: 'old' } } });
-    sms.loadCaptcha();
-    // let the first request reach the stand-in (and take the delayed reply) first
-    const until = performance.now() + 30;
-    while (performance.now() < until) await new Promise((r) => setImmediate(r));
-    sms.loadCaptcha();
+    const timers = vi.getTimerCount();
+    void sms.loadCaptcha();
+    // The first request reaches the stand-in (running in this process) and takes the
+    // delayed reply, whose delay is a timer of the fake clock; then the second goes.
+    await until(() => vi.getTimerCount() > timers, 'the first request at the stand-in');
+    void sms.loadCaptcha();
     // the second request is answered at once, the first 200 ms later
     await waitFor(() => sms.captchaKey.value !== '', 'second reply');
     const newest = sms.captchaKey.value;
@@ -114,5 +115,25 @@ describe('useSmsCode', () => {
     await advance(600);
     expect(ui().loadingVisible).toBe(false);
     expect(await sent('getMsgCode')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', { envelope: { code: 0, error: '发送过于频繁' } }, false],
+    ['an unusual error', { envelope: { code: -1, error: 7, msg: null } }, true],
+    ['a session-ending reply', { envelope: { code: -1, error: -1, msg: null } }, true],
+    ['status 500', { status: 500, body: {} }, false],
+    ['a body that is no JSON', { raw: 'oops' }, false],
+    ['a reply without a key', { envelope: { code: 1, msg: {} } }, false],
+  ])('%s ends the indicator and the busy state', async (_what, reply, prompt) => {
+    const sms = use({ delayMs: 0 });
+    await s.config({ captchaRequired: false });
+    await s.script({ server: 'app', endpoint: 'getMsgCode', ...reply });
+    void sms.requestCode(DEMO.ownerTel, '');
+    expect(sms.requesting.value).toBe(true);
+    await waitFor(async () => (await sent('getMsgCode')).length === 1, 'the reply');
+    await waitFor(() => !sms.requesting.value, 'the end of the request');
+    expect(ui().loadingVisible).toBe(false);
+    expect(ui().openModals().length).toBe(prompt ? 1 : 0);
+    expect(sms.remaining.value).toBe(0);
   });
 });

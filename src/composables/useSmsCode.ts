@@ -1,12 +1,17 @@
 // The image captcha and the SMS code button shared by the account forms: loads
 // the captcha picture, asks the app server for an SMS code behind it and runs
 // the 60-second countdown shown on the code button.
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue';
-import { hideLoading, showLoading, showToast } from '../platform/ui';
-import { BAD_REPLY_TEXT, ajax_post_callback } from '../common/common';
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import type { CaptchaReply, SmsCodeReply } from '@/common/api/accounts';
+import { ACCOUNTS } from '@/common/api/accounts';
+import { isRecord, textOf } from '@/common/reply';
+import type { AppResult } from '@/common/request';
+import { BAD_REPLY_TEXT } from '@/common/request';
+import { usePageScope } from '@/composables/usePageScope';
 
-export const CAPTCHA_ENDPOINT = 'getCheckCode';
-export const SMS_ENDPOINT = 'getMsgCode';
+export const CAPTCHA_ENDPOINT = ACCOUNTS.getCheckCode;
+export const SMS_ENDPOINT = ACCOUNTS.getMsgCode;
 export const SMS_SECONDS = 60;
 export const NO_PHONE_TEXT = '您还未输入手机号码！';
 export const COUNTING_TEXT = '倒计时结束后再发送';
@@ -31,12 +36,9 @@ export interface SmsCodeOptions {
   seconds?: number;
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+/** The error of a reply that carries one to show (a code below 0 with an unusual error). */
+function shownError(r: AppResult): void {
+  if (r.kind === 'error') showToast(textOf(r.error) || BAD_REPLY_TEXT);
 }
 
 export function useSmsCode(options: SmsCodeOptions = {}) {
@@ -61,42 +63,40 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     return everStarted.value ? END_TEXT : START_TEXT;
   });
 
-  let captchaSeq = 0;
-  let requesting = false;
-  let waitTimer: ReturnType<typeof setTimeout> | null = null;
+  /** True while a code request (its wait included) is under way; the code button shows it. */
+  const requesting = ref(false);
+
+  const scope = usePageScope();
   let tick: ReturnType<typeof setInterval> | null = null;
   let endsAt = 0;
-  let disposed = false;
 
   function deviceFields(): Record<string, string> {
     return options.device ? { device: options.device() } : {};
   }
 
-  function loadCaptcha(): void {
-    const seq = ++captchaSeq;
-    ajax_post_callback(CAPTCHA_ENDPOINT, deviceFields(), (error, msg) => {
-      // Only the newest captcha counts: its key is the one the server expects.
-      if (disposed || seq !== captchaSeq) return;
-      if (error !== 0) {
-        showToast(textOf(error) || BAD_REPLY_TEXT);
-        return;
-      }
-      if (!isRecord(msg)) {
-        showToast(BAD_REPLY_TEXT);
-        return;
-      }
-      const img = msg.checkImg;
-      if (typeof img === 'string' && img !== '' && BASE64.test(img)) {
-        captchaSrc.value = 'data:image/jpg;base64,' + img;
-        captchaKey.value = textOf(msg.checkKey);
-        captchaShown.value = true;
-      } else {
-        // No captcha asked for (or nothing usable sent): no field, nothing shown.
-        captchaSrc.value = '';
-        captchaKey.value = '';
-        captchaShown.value = false;
-      }
-    });
+  async function loadCaptcha(): Promise<void> {
+    // Only the newest captcha counts: its key is the one the server expects.
+    const ticket = scope.newest('captcha');
+    const r = await scope.app<CaptchaReply & { checkKey?: unknown }>(CAPTCHA_ENDPOINT, deviceFields());
+    if (!ticket.fresh()) return;
+    if (r.kind === 'error') return shownError(r);
+    if (r.kind !== 'ok') return;
+    const msg: unknown = r.msg;
+    if (!isRecord(msg)) {
+      showToast(BAD_REPLY_TEXT);
+      return;
+    }
+    const img = msg.checkImg;
+    if (typeof img === 'string' && img !== '' && BASE64.test(img)) {
+      captchaSrc.value = 'data:image/jpg;base64,' + img;
+      captchaKey.value = textOf(msg.checkKey);
+      captchaShown.value = true;
+    } else {
+      // No captcha asked for (or nothing usable sent): no field, nothing shown.
+      captchaSrc.value = '';
+      captchaKey.value = '';
+      captchaShown.value = false;
+    }
   }
 
   function stopCountdown(): void {
@@ -117,13 +117,44 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     }, 1000);
   }
 
-  function finish(): void {
-    requesting = false;
-    hideLoading();
+  function waitBeforeSending(): Promise<void> {
+    return new Promise((resolve) => {
+      if (delayMs > 0) scope.later(resolve, delayMs);
+      else resolve();
+    });
+  }
+
+  async function sendCode(tel: string, captchaAnswer: string): Promise<void> {
+    await waitBeforeSending();
+    if (scope.closed()) return;
+    const fields = {
+      kpkey: captchaShown.value ? captchaKey.value : '',
+      kpcode: captchaShown.value ? captchaAnswer : '',
+      tel,
+      ...deviceFields(),
+    };
+    const r = await scope.app<SmsCodeReply>(SMS_ENDPOINT, fields);
+    // A refusal, failure or ended session has been shown by the request core.
+    if (r.kind === 'error') {
+      shownError(r);
+      if (newCaptchaOnError) void loadCaptcha();
+      return;
+    }
+    if (r.kind !== 'ok') return;
+    const msg: unknown = r.msg;
+    const key = isRecord(msg) ? textOf(msg.checkMsgKey) : '';
+    if (key === '') {
+      showToast(BAD_REPLY_TEXT);
+      if (newCaptchaOnError) void loadCaptcha();
+      return;
+    }
+    showToast(SENT_TEXT);
+    smsKey.value = key;
+    startCountdown();
   }
 
   /** The code button: asks for an SMS code to `tel`, behind the captcha answer typed. */
-  function requestCode(tel: string, captchaAnswer: string): void {
+  async function requestCode(tel: string, captchaAnswer: string): Promise<void> {
     if (requirePhone && String(tel ?? '').trim() === '') {
       showToast(NO_PHONE_TEXT);
       return;
@@ -133,65 +164,30 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
       return;
     }
     // One request at a time (the indicator also masks the screen).
-    if (requesting) return;
-    requesting = true;
+    if (requesting.value) return;
+    requesting.value = true;
     showLoading(REQUESTING_TEXT);
-    const send = () => {
-      waitTimer = null;
-      if (disposed) {
-        finish();
-        return;
-      }
-      const fields = {
-        kpkey: captchaShown.value ? captchaKey.value : '',
-        kpcode: captchaShown.value ? captchaAnswer : '',
-        tel,
-        ...deviceFields(),
-      };
-      ajax_post_callback(
-        SMS_ENDPOINT,
-        fields,
-        (error, msg) => {
-          finish();
-          if (disposed) return;
-          if (error !== 0) {
-            showToast(textOf(error) || BAD_REPLY_TEXT);
-            if (newCaptchaOnError) loadCaptcha();
-            return;
-          }
-          const key = isRecord(msg) ? textOf(msg.checkMsgKey) : '';
-          if (key === '') {
-            showToast(BAD_REPLY_TEXT);
-            if (newCaptchaOnError) loadCaptcha();
-            return;
-          }
-          showToast(SENT_TEXT);
-          smsKey.value = key;
-          startCountdown();
-        },
-        undefined,
-        undefined,
-        // Network failure or a failed status: the request layer has shown its text.
-        () => finish(),
-        // Refusal: its text takes the place of the indicator.
-        () => finish(),
-      );
-    };
-    if (delayMs > 0) waitTimer = setTimeout(send, delayMs);
-    else send();
-  }
-
-  function dispose(): void {
-    disposed = true;
-    if (waitTimer !== null) {
-      clearTimeout(waitTimer);
-      waitTimer = null;
-      finish();
+    try {
+      await sendCode(tel, captchaAnswer);
+    } finally {
+      // Every outcome ends the indicator: success, refusal, failure, ended session, closed page.
+      requesting.value = false;
+      hideLoading();
     }
-    stopCountdown();
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(dispose);
+  /** Stops the countdown and drops what is under way (the page closes). */
+  function dispose(): void {
+    const waiting = requesting.value;
+    scope.close();
+    stopCountdown();
+    if (waiting) {
+      requesting.value = false;
+      hideLoading();
+    }
+  }
+
+  if (getCurrentScope()) onScopeDispose(dispose);
 
   return {
     captchaShown,
@@ -199,6 +195,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     captchaKey,
     smsKey,
     remaining,
+    requesting,
     countdownText,
     loadCaptcha,
     requestCode,

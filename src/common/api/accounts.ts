@@ -29,3 +29,11 @@ export interface SmsCodeReply {
 export interface StaffLoginReply {
   retCode?: unknown;
 }
+
+/** The kinds of account of the SMS sign-in, sent as `orgtype` ('' for an owner). */
+export const ORG_TYPES = [
+  { label: '业主', value: '' },
+  { label: '物业企业', value: 'WY_WYGS' },
+  { label: '业委会', value: 'WY_YZWYH' },
+  { label: '开发商', value: 'WY_KFS' },
+] as const;

@@ -14,4 +14,4 @@ export {
   isInvalidStr,
   setBindHouse,
   setParams,
-} from '../../../common/house';
+} from '@/common/house';

@@ -3,7 +3,7 @@
 // the relays of the outside gate mode.
 import * as named from './tool_functions';
 
-export type { PageLike } from '../../../common/house';
+export type { PageLike } from '@/common/house';
 export * from './tool_functions';
 
 /** The same functions as one object, for callers that take the module whole. */

@@ -4,7 +4,7 @@
 // page-record hand-over and blank test shared with the maintenance-fund tools.
 import * as named from './buss_functions';
 
-export type { PageLike } from '../../../common/house';
+export type { PageLike } from '@/common/house';
 export * from './buss_functions';
 
 /** The same functions as one object, for callers that take the module whole. */

@@ -20,4 +20,4 @@ export {
   setBindXm,
   setParams,
   setXmDxx,
-} from '../../../common/house';
+} from '@/common/house';

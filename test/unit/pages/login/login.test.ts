@@ -1,28 +1,29 @@
+// The sign-in page, driven through the host against the stand-ins.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getStorageSync, setStorageSync, storageKeys } from '../../../src/platform/storage';
-import { getSecret, setSecret } from '../../../src/platform/secureStore';
-import { getDeviceInfo } from '../../../src/platform/device';
-import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '../../../src/common/common';
-import { DEMO } from '../../../devserver/seed';
-import { readSettings } from '../../../devserver/settings';
-import { useStandInApp } from '../../helpers/session';
-import { mountHost, openPage, pageElement, settle, topPage, unmountHost, useStubPages } from '../../helpers/host';
-import { advance, restoreTimers, useTimers } from '../../helpers/timers';
-import { until } from '../../helpers/wait';
+import { navigateBack } from '../../../../src/host';
+import { getStorageSync, setStorageSync, storageKeys } from '../../../../src/platform/storage';
+import { getSecret, setSecret } from '../../../../src/platform/secureStore';
+import { getDeviceInfo } from '../../../../src/platform/device';
+import { ACCOUNTS, STAFF } from '../../../../src/common/api/accounts';
+import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '../../../../src/common/common';
+import { DEMO } from '../../../../devserver/seed';
+import { readSettings } from '../../../../devserver/settings';
+import { $, $$, field, fieldErrors as errors, tap, type } from '../../../helpers/dom';
+import { ended, odd, refuse } from '../../../helpers/envelope';
+import { openPage, pageElement, settle, topPage } from '../../../helpers/host';
+import { usePageTest } from '../../../helpers/page';
+import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
+import { until } from '../../../helpers/wait';
 
-const { si: s, ui } = useStandInApp();
+// The two home pages the sign-in opens, and the two agreements, are stubs.
+const t = usePageTest('/pages/login/login', { stubs: ['pages/index/index', 'pages/index/oa_index'] });
+const { si: s, ui } = t;
 const STAFF_PASSWORD = readSettings().staffPassword;
-const SMS_LOGIN = 'skipLogin ';
-const STAFF_LOGIN = 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext';
-const STAFF_RECORD = 'com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext';
+const SMS_LOGIN = ACCOUNTS.skipLogin;
+const STAFF_LOGIN = STAFF.login;
+const STAFF_RECORD = STAFF.record;
 
-// Stand-ins for the two home pages the sign-in opens, and the two agreements.
-useStubPages(['pages/index/index', 'pages/index/oa_index', 'pages/login/service_agreement', 'pages/login/user_agreement']);
-
-afterEach(() => {
-  unmountHost();
-  restoreTimers();
-});
+afterEach(() => restoreTimers());
 
 // ---- helpers ---------------------------------------------------------------
 
@@ -34,44 +35,22 @@ async function sent(endpoint: string) {
   return (await s.log()).filter((e) => e.endpoint === endpoint);
 }
 
-function vm(): any {
-  return topPage()!.vm;
-}
-
-function $(sel: string): HTMLElement | null {
-  return pageElement()!.querySelector<HTMLElement>(sel);
-}
-
-function input(name: string): HTMLInputElement {
-  const el = $(`input[name="${name}"]`) as HTMLInputElement | null;
-  if (!el) throw new Error(`no field ${name}`);
-  return el;
-}
-
-async function type(name: string, value: string): Promise<void> {
-  const el = input(name);
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await settle();
-}
-
-async function tap(sel: string | HTMLElement): Promise<void> {
-  const el = typeof sel === 'string' ? $(sel) : sel;
-  if (!el) throw new Error(`nothing to tap at ${sel}`);
-  el.click();
-  await settle();
-}
+const input = field;
+const captchaShown = () => !!$('input[name="captcha"]');
+/** The key of the captcha the page was last sent. */
+const captchaKey = (): string => t.lastReply(ACCOUNTS.getCheckCode)?.msg?.checkKey ?? '';
+/** The key of the SMS code the page was last sent. */
+const smsKey = (): string => t.lastReply(ACCOUNTS.getMsgCode)?.msg?.checkMsgKey ?? '';
+const loginButton = () => $('.login__submit .van-button')!;
+const codeButton = () => $('.login__code')!;
+const loading = (b: HTMLElement) => b.classList.contains('van-button--loading');
 
 async function tapTab(i: number): Promise<void> {
-  await tap(pageElement()!.querySelectorAll<HTMLElement>('[role="tab"]')[i]);
+  await tap($$('[role="tab"]')[i]);
 }
 
 async function tapLogin(): Promise<void> {
-  await tap('.login__submit .van-button');
-}
-
-function errors(): string[] {
-  return [...pageElement()!.querySelectorAll('.van-field__error-message')].map((e) => (e.textContent ?? '').trim());
+  await tap(loginButton());
 }
 
 function checked(sel: string): boolean {
@@ -79,20 +58,20 @@ function checked(sel: string): boolean {
 }
 
 async function open(): Promise<void> {
-  await mountHost();
   await openPage('/pages/login/login');
-  await until(async () => (await endpoints()).includes('getCheckCode') && !!vm(), 'the first captcha');
+  await until(async () => (await endpoints()).includes('getCheckCode') && !!pageElement(), 'the first captcha');
 }
 
 async function captchaLoaded(count: number): Promise<void> {
   await until(async () => (await sent('getCheckCode')).length >= count, `captcha request ${count}`);
-  await until(() => !vm().captchaShown || vm().captchaKey !== '', 'captcha reply');
+  await until(() => t.replies(ACCOUNTS.getCheckCode) >= count, 'captcha reply');
+  await settle();
 }
 
 /** Types the phone and the captcha answer and asks for a code; returns the code sent. */
 async function requestCode(tel: string): Promise<string> {
   await type('phone', tel);
-  if (vm().captchaShown) await type('captcha', await s.captcha(vm().captchaKey));
+  if (captchaShown()) await type('captcha', await s.captcha(captchaKey()));
   await tap('.login__code');
   await advance(500);
   await until(() => ui().toastTexts().includes('验证码已发送'), 'the code');
@@ -149,7 +128,7 @@ describe('sign-in page: captcha and SMS code', () => {
     expect($('img.login__captcha')).not.toBeNull();
     await s.script({ server: 'app', endpoint: 'getCheckCode', envelope: { code: 1, msg: { checkImg: 'AAAA"><img src=x onerror=alert(1)>', checkKey: 'k' } } });
     await tapTab(0);
-    await until(() => !vm().captchaShown, 'the captcha hidden');
+    await until(() => !captchaShown(), 'the captcha hidden');
     expect($('img.login__captcha')).toBeNull();
     expect($('input[name="captcha"]')).toBeNull();
     expect(pageElement()!.innerHTML).not.toContain('onerror');
@@ -167,7 +146,7 @@ describe('sign-in page: captcha and SMS code', () => {
   it('sends the code 500 ms after the tap and counts 60 seconds down', async () => {
     await open();
     await captchaLoaded(1);
-    const key = vm().captchaKey;
+    const key = captchaKey();
     await type('phone', DEMO.ownerTel);
     await type('captcha', await s.captcha(key));
     expect($('.login__code')!.textContent).toBe('获取验证码');
@@ -180,7 +159,7 @@ describe('sign-in page: captcha and SMS code', () => {
     const [req] = await sent('getMsgCode');
     expect(req.fields).toMatchObject({ kpkey: key, tel: DEMO.ownerTel, device: getDeviceInfo().deviceId });
     expect(ui().loadingVisible).toBe(false);
-    expect(vm().smsKey).not.toBe('');
+    expect(smsKey()).not.toBe('');
     expect($('.login__code')!.textContent).toBe('60秒重新获取');
     await advance(1000);
     expect($('.login__code')!.textContent).toBe('59秒重新获取');
@@ -298,7 +277,6 @@ describe('sign-in page: checks of "登录"', () => {
       await tap(`[data-link="${link}"]`);
       await until(() => topPage()!.route === route, route);
       expect(topPage()!.route).toBe(route);
-      const { navigateBack } = await import('../../../src/host');
       await navigateBack();
       await settle();
       expect(topPage()!.route).toBe('pages/login/login');
@@ -324,7 +302,7 @@ describe('sign-in page: SMS sign-in', () => {
     await tapLogin();
     await until(() => ui().toastTexts().includes('登录成功！'), 'success');
     const [req] = await sent(SMS_LOGIN);
-    expect(req.fields).toEqual({ checkCode: code, checkkey: vm().smsKey, tel, orgtype });
+    expect(req.fields).toEqual({ checkCode: code, checkkey: smsKey(), tel, orgtype });
 
     const record = getStorageSync('info_user');
     expect(record.userinfo.tel).toBe(tel);
@@ -486,7 +464,6 @@ describe('sign-in page: prefill from the stored record', () => {
   it('leaves "记住密码" unticked without a remembered password, so a sign-in keeps none', async () => {
     await earlierUser(staffRecord, '');
     await open();
-    await advance(0).catch(() => {});
     await until(async () => (await sent('getCheckCode')).length === 1, 'load');
     expect(checked('.login__remember')).toBe(false);
     await tapTab(1);
@@ -495,7 +472,8 @@ describe('sign-in page: prefill from the stored record', () => {
     await tapLogin();
     await until(() => !!getStorageSync('info_user').userInfo, 'record');
     await until(async () => (await sent(STAFF_RECORD)).length === 1, 'record request');
-    await new Promise((r) => setTimeout(r, 50));
+    // The staff home opens only once the password choice is kept.
+    await until(() => topPage()!.route === 'pages/index/oa_index', 'staff home');
     expect(await getSecret('mima')).toBe('');
   });
 
@@ -509,7 +487,7 @@ describe('sign-in page: prefill from the stored record', () => {
     await tap('.login__agreement .van-checkbox');
     await tapLogin();
     await until(() => !!getStorageSync('info_user').userInfo, 'record');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => topPage()!.route === 'pages/index/oa_index', 'staff home');
     expect(await getSecret('mima')).toBe('');
   });
 
@@ -518,7 +496,82 @@ describe('sign-in page: prefill from the stored record', () => {
     await open();
     expect(input('phone').value).toBe(DEMO.ownerTel);
     expect(input('account').value).toBe('');
-    await new Promise((r) => setTimeout(r, 20));
+    await t.quiet();
     expect(input('password').value).toBe('');
+  });
+});
+
+describe('sign-in page: every outcome ends the busy state', () => {
+  // what the server answers; whether the sign-out prompt opens
+  const outcomes: [string, Record<string, unknown>, boolean][] = [
+    ['a refusal', { envelope: refuse('稍后再试') }, false],
+    ['an unusual error', { envelope: odd(7) }, true],
+    ['a session-ending reply', { envelope: ended(-1) }, true],
+    ['a session-ending reply with a message', { envelope: ended(-3, '系统维护中') }, true],
+    ['status 500', { status: 500, body: {} }, false],
+    ['a body that is no JSON', { raw: '<html>oops' }, false],
+  ];
+
+  it.each(outcomes)('the code request answered with %s: the indicator closes and the button works again', async (_what, reply, prompt) => {
+    useTimers();
+    await s.config({ captchaRequired: false });
+    await s.script({ server: 'app', endpoint: ACCOUNTS.getMsgCode, ...reply });
+    await open();
+    await type('phone', DEMO.ownerTel);
+    await tap(codeButton());
+    expect(ui().loadingVisible).toBe(true);
+    expect(loading(codeButton())).toBe(true);
+    await advance(500);
+    await until(async () => t.replies(ACCOUNTS.getMsgCode) === 1, 'the reply', { tickMs: 0 });
+    await settle();
+    expect(ui().loadingVisible).toBe(false);
+    expect(loading(codeButton())).toBe(false);
+    expect(ui().openModals().map((m) => m.title)).toEqual(prompt ? ['退出提示'] : []);
+    if (prompt) ui().answer(false);
+    await settle();
+    await tap(codeButton());
+    await advance(500);
+    await until(async () => (await sent(ACCOUNTS.getMsgCode)).length === 2, 'a second code request', { tickMs: 0 });
+  });
+
+  it.each(outcomes)('the sign-in answered with %s: once the prompt is cancelled "登录" works again', async (_what, reply, prompt) => {
+    await s.config({ captchaRequired: false });
+    await open();
+    await type('phone', DEMO.ownerTel);
+    await type('code', '123456');
+    await tap('.login__agreement .van-checkbox');
+    await s.script({ server: 'app', endpoint: SMS_LOGIN, ...reply });
+    await tapLogin();
+    await until(() => t.replies(SMS_LOGIN) === 1, 'the reply');
+    await settle();
+    expect(loading(loginButton())).toBe(false);
+    expect(ui().openModals().map((m) => m.title)).toEqual(prompt ? ['退出提示'] : []);
+    if (prompt) ui().answer(false);
+    await settle();
+    expect(topPage()!.route).toBe('pages/login/login');
+    await tapLogin();
+    await until(async () => (await sent(SMS_LOGIN)).length === 2, 'a second sign-in');
+  });
+
+  it('"登录" shows its loading state while the sign-in is under way', async () => {
+    await s.config({ captchaRequired: false });
+    await open();
+    await type('phone', DEMO.ownerTel);
+    await type('code', '123456');
+    await tap('.login__agreement .van-checkbox');
+    await s.script({ server: 'app', endpoint: SMS_LOGIN, delayMs: 200, envelope: refuse('短信验证码错误') });
+    expect(loading(loginButton())).toBe(false);
+    await tapLogin();
+    await until(() => loading(loginButton()), 'the loading state');
+    await until(() => ui().toastTexts().includes('短信验证码错误'), 'the refusal');
+    await settle();
+    expect(loading(loginButton())).toBe(false);
+  });
+
+  it('the agreement box is named for assistive technology; the captcha picture has a text', async () => {
+    await open();
+    await captchaLoaded(1);
+    expect($('.login__agreement [role="checkbox"]')!.getAttribute('aria-label')).toBe('阅读并同意');
+    expect($('img.login__captcha')!.getAttribute('alt')).not.toBe('');
   });
 });

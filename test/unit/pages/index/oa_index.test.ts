@@ -1,33 +1,22 @@
 // The staff home, driven through the host against the stand-in servers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getCurrentPages, startPullDownRefresh } from '../../../src/host';
-import { topRecord } from '../../../src/host/stack';
-import type { HttpAdapter } from '../../../src/platform/http';
-import { setStorageSync } from '../../../src/platform/storage';
-import { DEMO } from '../../../devserver/seed';
-import { mountHost, openPage, settle, topPage, pageElement, unmountHost, useStubPages } from '../../helpers/host';
-import { signInStaff, useStandInApp } from '../../helpers/session';
-import { advance, restoreTimers, useTimers } from '../../helpers/timers';
-import { until } from '../../helpers/wait';
+import { getCurrentPages, startPullDownRefresh } from '../../../../src/host';
+import { topRecord } from '../../../../src/host/stack';
+import type { HttpAdapter } from '../../../../src/platform/http';
+import { setStorageSync } from '../../../../src/platform/storage';
+import { DEMO } from '../../../../devserver/seed';
+import { openPage, settle, topPage, pageElement } from '../../../helpers/host';
+import { usePageTest } from '../../../helpers/page';
+import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
+import { until } from '../../../helpers/wait';
 
 const PAGE = '/pages/index/oa_index';
 const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';
 const NOTICES = 'bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext';
 const STAFF = { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: '霁澜县住房和城乡建设局', mobileno: '13357104567' };
 
-useStubPages([
-  '/pages/news/news',
-  '/pages/shenpi/to_do_tasks',
-  '/pages/shenpi/completed_tasks',
-  '/pages/shenpi/completion_tasks',
-  '/pages/shenpi/pending_notice',
-  '/pages/shenpi/reviewed_notice',
-  '/pages/oa/personal_data',
-  '/pages/news/news_detail',
-]);
-
 /** Services whose replies (of any kind) have come back, in order. */
-let answered: string[];
+let answered: string[] = [];
 
 function trackingAdapter(inner: HttpAdapter): HttpAdapter {
   return {
@@ -42,7 +31,8 @@ function trackingAdapter(inner: HttpAdapter): HttpAdapter {
   };
 }
 
-const app = useStandInApp({ wrap: trackingAdapter });
+// The staff member is signed in at the workflow stand-in; the pages it links to are stubs.
+const app = usePageTest(PAGE, { as: 'staff', wrap: trackingAdapter });
 const { si: s, ui } = app;
 
 /** Waits (without timers, so fake timers stay put) until n replies of the service have come back. */
@@ -50,6 +40,12 @@ async function replies(service: string, n = 1): Promise<void> {
   await until(() => answered.filter((x) => x === service).length >= n, `reply ${n} of ${service}`, {
     explain: async () => `the stand-in saw: ${(await s.log()).map((e) => `${e.endpoint} ${e.status}`).join(', ')}`,
   });
+}
+
+/** The pull-down gesture: the count is asked again 1000 ms later (fake timers). */
+async function askCountAgain(): Promise<void> {
+  startPullDownRefresh();
+  await advance(1000);
 }
 
 /** Opens the page and waits for both first replies. */
@@ -88,17 +84,11 @@ function flowLog(service: string) {
   return s.log().then((l) => l.filter((e) => e.server === 'flow' && e.endpoint === service));
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   answered = [];
-  await signInStaff(s);
-  answered = [];
-  await mountHost();
 });
 
-afterEach(() => {
-  unmountHost();
-  restoreTimers();
-});
+afterEach(() => restoreTimers());
 
 describe('staff home: header and tiles', () => {
   it('shows the stored staff member and the six tiles in order', async () => {
@@ -197,25 +187,36 @@ describe('staff home: to-do badge', () => {
 
   it.each([
     ['status 500', { status: 500, body: { error: 'boom' } }, '服务暂不可用！'],
-    ['no myWorkItem', { body: { other: 1 } }, undefined],
-    ['myWorkItem not a list', { body: { myWorkItem: 'x' } }, undefined],
+    ['no myWorkItem', { body: { other: 1 } }, '服务器返回的数据有误，请稍候再试'],
+    ['an empty reply', { body: {} }, '服务器返回的数据有误，请稍候再试'],
+    ['myWorkItem not a list', { body: { myWorkItem: 'x' } }, '服务器返回的数据有误，请稍候再试'],
     ['a non-JSON body', { raw: '<html>oops</html>' }, '服务器返回的数据有误，请稍候再试'],
   ])('a count reply with %s keeps the badge', async (_name, reply, toast) => {
+    useTimers();
     await openHome();
     expect(badges()[1]).toBe('3');
     await s.script({ server: 'flow', endpoint: TODO, ...reply });
-    (topPage()!.vm as { getTodoCount(): void }).getTodoCount();
+    await askCountAgain();
     await replies(TODO, 2);
+    await settle();
     expect(badges()[1]).toBe('3');
     expect(ui().lastToast()).toBe(toast);
   });
 
   it('a late reply of an older count request does not replace a newer count', async () => {
-    await s.script({ server: 'flow', endpoint: TODO, delayMs: 300, body: { myWorkItem: workItems(5) } });
+    // (The stand-ins run in this process: their reply delays move with the fake clock.)
+    useTimers();
+    await s.script({ server: 'flow', endpoint: TODO, delayMs: 3000, body: { myWorkItem: workItems(5) } });
     await s.script({ server: 'flow', endpoint: TODO, body: { myWorkItem: workItems(150) } });
     await openPage(PAGE);
-    (topPage()!.vm as { getTodoCount(): void }).getTodoCount();
+    await replies(NOTICES);
+    await askCountAgain();
+    await replies(TODO, 1);
+    await settle();
+    expect(badges()[1]).toBe('99+');
+    await advance(2000);
     await replies(TODO, 2);
+    await settle();
     expect(answered.filter((x) => x === TODO)).toHaveLength(2);
     expect(badges()[1]).toBe('99+');
   });
@@ -301,6 +302,7 @@ describe('staff home: policy notices', () => {
     ],
     ['none', { xxgsNotifys: [] }, []],
     ['no xxgsNotifys', { total: 0 }, []],
+    ['an empty reply', {}, []],
     ['xxgsNotifys not a list', { xxgsNotifys: { notifyId: 1 } }, []],
   ])('%s: shows only those rows under the heading', async (_name, body, rows) => {
     await s.script({ server: 'flow', endpoint: NOTICES, body });
@@ -308,6 +310,9 @@ describe('staff home: policy notices', () => {
     expect(noticeRows().map((r) => [r.title, r.label])).toEqual(rows);
     expect(root().querySelector('.oa-index__notice b')).toBeNull();
     expect(root().querySelector('.oa-index__heading')!.textContent).toBe('政策法规');
+    // A reply without a list of notices is of the wrong shape.
+    await settle();
+    expect(ui().toastTexts().includes('服务器返回的数据有误，请稍候再试')).toBe(!('xxgsNotifys' in body) || !Array.isArray(body.xxgsNotifys));
   });
 
   it('a notice service answering 500 shows the message and no rows', async () => {

@@ -1,30 +1,31 @@
 // The reduced twin of the home page, driven through the host against the stand-ins.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { checkUpgrade } from '../../../src/platform/upgrade';
-import { DEMO, seedData } from '../../../devserver/seed';
-import { navigate, openPage, pageElement, pageText, topPage, useStubPages } from '../../helpers/host';
-import { appRequests, signInAs, useStandInApp } from '../../helpers/session';
-import { until } from '../../helpers/wait';
+import { getStorageSync, setStorageSync } from '../../../../../src/platform/storage';
+import { checkUpgrade } from '../../../../../src/platform/upgrade';
+import { DEMO, seedData } from '../../../../../devserver/seed';
+import { $$, tap as tapOn } from '../../../../helpers/dom';
+import { tip } from '../../../../helpers/envelope';
+import { navigate, openPage, pageText, topPage } from '../../../../helpers/host';
+import { usePageTest } from '../../../../helpers/page';
+import { appRequests, signInAs } from '../../../../helpers/session';
+import { until } from '../../../../helpers/wait';
 
-vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
-// A test ends only when its page has gone quiet (no request in flight).
-const app = useStandInApp({ host: true });
-const { si, ui } = app;
+// A test ends only when its page has gone quiet (no request in flight). The
+// pages it links to are stubs; so is the sign-in page the gate opens.
 const TWIN = '/pages/wygl/index/index';
+const app = usePageTest(TWIN, { stubs: ['pages/login/login'] });
+const { si, ui } = app;
 const HINT = '您有多套房屋，可以在此切换';
 
 // ---- small local helpers ---------------------------------------------------
 
-useStubPages(['pages/login/login', 'pages/wygl/rlsb/verifyInfo', 'pages/wxjj/housebind/housebind', 'pages/wygl/xqzz/xqzzlist']);
-
 const sent = (since: number, endpoint?: string) => appRequests(si, since, endpoint);
-const el = (selector: string) => [...(pageElement()?.querySelectorAll<HTMLElement>(selector) ?? [])];
-const tap = (node: HTMLElement | undefined) => node!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const el = (selector: string) => $$(selector);
+const tap = (node: HTMLElement | undefined) => tapOn(node!);
 const route = () => topPage()?.route;
 const houses = seedData().houses;
-const tip = (data: unknown, t = '') => ({ code: 1, msg: { data: { data, tip: t } } });
 
 beforeEach(() => vi.mocked(checkUpgrade).mockClear());
 
@@ -74,7 +75,7 @@ describe('twin home page', () => {
     expect(await sent(since, 'houseBind/getHouse')).toEqual([]);
     expect(pageText()).not.toContain(HINT);
     expect(el('.wygl__house-line')[0].textContent?.trim()).toBe('未绑定房屋');
-    tap(el('.wygl__entry')[0]);
+    await tap(el('.wygl__entry')[0]);
     expect(ui().openModals().map((m) => m.content)).toEqual(['用户需实名认证才可使用该功能']);
     ui().answer(true);
     await until(() => route() === 'pages/wygl/rlsb/verifyInfo', 'the verification page');
@@ -89,7 +90,7 @@ describe('twin home page', () => {
     await openPage(TWIN);
     await app.quiet();
     expect(await sent(since)).toEqual([]);
-    tap(el('.wygl__house')[0]);
+    await tap(el('.wygl__house')[0]);
     expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
     ui().answer(true);
     await until(() => route() === 'pages/login/login', 'the sign-in page');
@@ -99,11 +100,11 @@ describe('twin home page', () => {
     await signInAs(si, DEMO.ownerTel);
     await openPage(TWIN);
     await until(() => pageText().includes('锦绣花园'), 'the house line');
-    tap(el('.wygl__house')[0]);
+    await tap(el('.wygl__house')[0]);
     await until(() => route() === 'pages/wxjj/housebind/housebind', 'house binding');
     await navigate('navigateBack');
     for (const target of ['.wygl__entry-note', '.wygl__entry-go']) {
-      tap(el(target)[0]);
+      await tap(el(target)[0]);
       await until(() => route() === 'pages/wygl/xqzz/xqzzlist', 'the ballots');
       await navigate('navigateBack');
     }

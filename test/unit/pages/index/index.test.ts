@@ -1,59 +1,39 @@
 // The resident home page, driven through the host against the stand-ins.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { checkUpgrade } from '../../../src/platform/upgrade';
-import { DEMO, seedData } from '../../../devserver/seed';
-import { navigate, openPage, pageElement, pageText, settle, topPage, useStubPages } from '../../helpers/host';
-import { appRequests, signInAs, useStandInApp } from '../../helpers/session';
-import { until } from '../../helpers/wait';
+import { getStorageSync, setStorageSync } from '../../../../src/platform/storage';
+import { checkUpgrade } from '../../../../src/platform/upgrade';
+import { DEMO, seedData } from '../../../../devserver/seed';
+import { $$, tap as tapOn } from '../../../helpers/dom';
+import { navigate, pageText, settle, topPage } from '../../../helpers/host';
+import { usePageTest } from '../../../helpers/page';
+import { appRequests, signInAs } from '../../../helpers/session';
+import { tip } from '../../../helpers/envelope';
+import { until } from '../../../helpers/wait';
 
-vi.mock('../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
-// A test ends only when its page has gone quiet (no request in flight).
-const app = useStandInApp({ host: true });
-const { si, ui } = app;
+// A test ends only when its page has gone quiet (no request in flight). The
+// pages the home page links to are stubs; so is the sign-in page the gate opens.
 const HOME = '/pages/index/index';
+const app = usePageTest(HOME, { stubs: ['pages/login/login'] });
+const { si, ui } = app;
 
 // ---- small local helpers ---------------------------------------------------
 
-useStubPages([
-  'pages/login/login',
-  'pages/wygl/rlsb/verifyInfo',
-  'pages/wxjj/housebind/housebind',
-  'pages/wyfjc/wyfjc',
-  'pages/cell_dynamics/cell_dynamics_list',
-  'pages/cell_dynamics/cell_dynamics_set',
-  'pages/wygl/xqqk/xqqklist',
-  'pages/wygl/xqzz/xqzzlist',
-  'pages/wygl/tsjy/tsjylist',
-  'pages/wyfwzlkp/wyfwzlkp',
-  'pages/zxsq/zxsq_index',
-  'pages/wygl/xqqk/xqjbqk/xqjbqk',
-  'pages/wygl/xqqk/wyqyxx/wyqyxx',
-  'pages/wygl/xqqk/ywhxx/ywhxx',
-]);
-
 const sent = (since: number, endpoint?: string) => appRequests(si, since, endpoint);
 
-function el(selector: string): HTMLElement[] {
-  return [...(pageElement()?.querySelectorAll<HTMLElement>(selector) ?? [])];
-}
-function tap(target: HTMLElement | string): void {
-  const node = typeof target === 'string' ? el('*').filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() === target)[0] : target;
-  if (!node) throw new Error(`nothing to tap: ${String(target)}`);
-  node.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-}
+const el = (selector: string) => $$(selector);
+/** Taps an element, or the leaf element showing exactly that text. */
+const tap = (target: HTMLElement | string) => tapOn(typeof target === 'string' ? { text: target } : target);
 const route = () => topPage()?.route;
-const vm = () => topPage()?.vm as any;
 const noticeLines = () => el('.van-swipe-item').map((e) => e.textContent ?? '');
 const menuTexts = () => el('.van-grid-item__text').map((e) => (e.textContent ?? '').trim());
 const houses = seedData().houses;
-const tip = (data: unknown, t = '') => ({ code: 1, msg: { data: { data, tip: t } } });
 
 beforeEach(() => vi.mocked(checkUpgrade).mockClear());
 
 async function openHome(): Promise<void> {
-  await openPage(HOME);
+  await app.open();
 }
 async function awayAndBack(): Promise<void> {
   await navigate('navigateTo', '/pages/cell_dynamics/cell_dynamics_list');
@@ -131,7 +111,7 @@ describe('menu and blocks per role', () => {
     expect(el('img').map((i) => i.getAttribute('src'))).toContain('/static/image/sy_banner.png');
 
     for (const [title, , page] of entries) {
-      tap(el('.van-grid-item__text').find((e) => e.textContent?.trim() === title)!);
+      await tap(el('.van-grid-item__text').find((e) => e.textContent?.trim() === title)!);
       await until(() => route() === page, `${title} opens ${page}`);
       await navigate('navigateBack');
     }
@@ -151,8 +131,9 @@ describe('menu and blocks per role', () => {
     expect((await sent(since)).map((e) => e.endpoint).sort()).toEqual(['kp/getKpGsList', 'xqdt/getXqDtList']);
     expect(el('.van-grid').length).toBe(0);
     expect(pageText()).not.toContain('所在小区');
-    expect(vm().hasRight()).toBe(false);
-    expect(ui().openModals().map((m) => m.content)).toEqual(['用户需登录才可使用该功能']);
+    // Nothing that needs a signed-in user is drawn (the gate itself is tested with its composable).
+    expect(el('.home__community, .home__fee, .home__menu')).toEqual([]);
+    expect(ui().openModals()).toEqual([]);
   });
 });
 
@@ -164,13 +145,13 @@ describe('gate', () => {
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
     for (const target of ['小区自治', '物业费缴纳']) {
-      tap(target);
+      await tap(target);
       expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需实名认证才可使用该功能', confirmText: '去实名认证' })]);
       ui().answer(false);
       await settle();
       expect(route()).toBe('pages/index/index');
     }
-    tap(el('.home__community')[0]);
+    await tap(el('.home__community')[0]);
     ui().answer(true);
     await until(() => route() === 'pages/wygl/rlsb/verifyInfo', 'the verification page');
   });
@@ -186,12 +167,12 @@ describe('gate', () => {
       ['查看更多', 'pages/cell_dynamics/cell_dynamics_list'],
     ];
     for (const [text, page] of boxes) {
-      tap(text);
+      await tap(text);
       await until(() => route() === page, `${text} opens ${page}`);
       await navigate('navigateBack');
     }
     await until(() => el('.home__news .van-cell').length === 3, 'news rows');
-    tap(el('.home__news .van-cell')[1]);
+    await tap(el('.home__news .van-cell')[1]);
     await until(() => route() === 'pages/cell_dynamics/cell_dynamics_list', 'a news row opens the list');
     expect(ui().modals).toEqual([]);
   });
@@ -201,7 +182,7 @@ describe('gate', () => {
     await si.script({ server: 'app', endpoint: 'getUserInfo', envelope: { code: 1, msg: { roles: '1', account: '', idCard: DEMO.ownerIdCard } } });
     await openHome();
     await until(() => menuTexts().length === 4, 'the owner menu');
-    tap('小区动态');
+    await tap('小区动态');
     expect(ui().openModals()).toEqual([expect.objectContaining({ title: '提示', content: '用户需登录才可使用该功能', confirmText: '去登录' })]);
     ui().answer(true);
     await until(() => route() === 'pages/login/login', 'the sign-in page');
@@ -211,10 +192,10 @@ describe('gate', () => {
     await signInAs(si, DEMO.ownerTel);
     await openHome();
     await until(() => pageText().includes('所在小区：锦绣花园'), 'the bound community');
-    tap(el('.home__community')[0]);
+    await tap(el('.home__community')[0]);
     await until(() => route() === 'pages/wxjj/housebind/housebind', 'house binding');
     await navigate('navigateBack');
-    tap('物业费缴纳');
+    await tap('物业费缴纳');
     await until(() => route() === 'pages/wyfjc/wyfjc', 'the fee page');
     expect(ui().modals).toEqual([]);
   });
@@ -279,7 +260,7 @@ describe('house lookup', () => {
       'everything in place',
     );
     expect(pageText()).toContain('所在小区：锦绣花园');
-    expect(vm().user_info).toMatchObject({ account: 'wangjianguo', idCard: DEMO.ownerIdCard });
+    expect(getStorageSync('idcard_info')).toMatchObject({ account: 'wangjianguo', idCard: DEMO.ownerIdCard });
   });
 
   it.each([
@@ -289,7 +270,7 @@ describe('house lookup', () => {
     const since = await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: 'houseBind/getBindHouse', delayMs: 300, envelope });
     await openHome();
-    await until(() => vm()?.user_info, 'the first profile');
+    await until(() => getStorageSync('idcard_info')?.account === 'wangjianguo', 'the first profile');
     await awayAndBack();
     await until(() => getStorageSync('bindHouse_key')?.hsbh === 'HS0001030501', 'the newer lookup stored its house');
     await until(async () => (await sent(since, 'houseBind/getBindHouse')).length === 2, 'the older reply');
@@ -323,6 +304,8 @@ describe('bound project at load', () => {
     ['a first row without XMBH', tip([{ xmbh: 'XM0001', xmmc: '锦绣花园' }], '查询成功'), []],
     ['no row', tip([], '未查询到项目信息'), []],
     ['a failure', { code: -5, error: -7, msg: { data: { data: null, tip: '项目查询失败' } } }, ['项目查询失败']],
+    ['an empty reply', {}, ['服务器返回的数据有误，请稍候再试']],
+    ['a payload without data', { code: 1, msg: { rows: [] } }, ['服务器返回的数据有误，请稍候再试']],
   ])('%s stores nothing', async (_name, envelope, toasts) => {
     const since = await signInAs(si, DEMO.companyTel, 'WY_WYGS');
     await si.script({ server: 'app', endpoint: 'xmbind/getOrgXms', envelope });

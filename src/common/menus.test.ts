@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { registry } from '@/host/registry';
+import { homeInfoBoxes, homeMenu, menuEntry } from './menus';
+
+const registered = new Set<string>(registry.map((e) => e.path));
+
+describe('menus', () => {
+  it('a menu entry has exactly the members of a menu page entry, with the defaults every present menu shares', () => {
+    const e = menuEntry('业主互动', '/static/image/zxfkxx1.png', '/pages/wygl/tsjy/tsjy_publish', { ytype: 0 });
+    expect(Object.keys(e).sort()).toEqual(['badge', 'bz', 'imgUrl', 'isWeb', 'needBindHouse', 'ps', 'seen', 'text', 'type', 'url', 'ytype']);
+    expect(e).toMatchObject({ badge: 0, type: 'error', seen: true, needBindHouse: false, isWeb: false, ytype: 0 });
+  });
+
+  it('every home menu entry and box links a registered page; other roles have no menu', () => {
+    const urls = [1, 3, 4, 7].flatMap((r) => homeMenu(r)!.entries.map((e) => e.url)).concat(homeInfoBoxes().map((b) => b.url));
+    expect(urls.filter((u) => !registered.has(u.replace(/^\//, '')))).toEqual([]);
+    expect([0, 2, 5, 6, NaN].map(homeMenu)).toEqual([null, null, null, null, null]);
+  });
+
+  it('tables are fresh records on every call', () => {
+    const a = homeMenu(1)!;
+    a.entries[0].text = 'changed';
+    expect(homeMenu(1)!.entries[0].text).toBe('小区动态');
+    expect(homeInfoBoxes()).not.toBe(homeInfoBoxes());
+  });
+});

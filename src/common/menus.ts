@@ -1,0 +1,100 @@
+// Menus: the entry of a menu page's grid, and the resident home page's role
+// menus and information boxes. Tables are functions that return fresh
+// records, so a page may change its entries (badges, say) without touching
+// another page's.
+import type { PageUrl } from '@/host/registry';
+
+/** One entry of a menu page's grid. */
+export interface menu_entry {
+  /** Page path to open, with a leading "/" (or the remote address of a web entry). */
+  url: string;
+  /** Path of the entry's icon or picture. */
+  imgUrl: string;
+  /** The entry's label. */
+  text: string;
+  /** A second, smaller line under the label (card-style menus). */
+  bz: string;
+  /** Badge text (0 shows none). */
+  badge: number | string;
+  /** The badge's style. */
+  type: string;
+  /** Grid-style menus draw only entries with `seen` set. */
+  seen: boolean;
+  /** The entry needs a bound house. */
+  needBindHouse: boolean;
+  /** The entry is a remote page shown in the shared web page. */
+  isWeb: boolean;
+  /** Text appended to `url` of a web entry. */
+  ps: string;
+  /** Complaints menu: the kind of feedback handed to the publish page. */
+  ytype?: number;
+  /** Ballot menu: the ballot kind. */
+  name?: string;
+}
+
+export type MenuEntry = menu_entry;
+
+/** An entry with the members every present menu shares: no badge, drawn, no house needed, not a web page. */
+export function menuEntry(text: string, imgUrl: string, url: string, more: Partial<menu_entry> = {}): menu_entry {
+  return { url, imgUrl, text, bz: '', badge: 0, type: 'error', seen: true, needBindHouse: false, isWeb: false, ps: '', ...more };
+}
+
+/** One entry of the resident home page's role menu. */
+export interface HomeMenuEntry {
+  text: string;
+  imgUrl: string;
+  url: PageUrl;
+}
+
+/** A role's menu on the resident home page: its grid's columns and entries. */
+export interface HomeMenu {
+  columns: number;
+  entries: HomeMenuEntry[];
+}
+
+/** One of the resident home page's information boxes. */
+export interface InfoBox {
+  text: string;
+  icon: string;
+  url: PageUrl;
+}
+
+export const NEWS_LIST_PAGE: PageUrl = '/pages/cell_dynamics/cell_dynamics_list';
+
+const news = (url: PageUrl = NEWS_LIST_PAGE): HomeMenuEntry => ({ text: '小区动态', imgUrl: '/static/image/index-icon3.png', url });
+const community = (): HomeMenuEntry => ({ text: '小区情况', imgUrl: '/static/image/index-icon1.png', url: '/pages/wygl/xqqk/xqqklist' });
+const evaluation = (): HomeMenuEntry => ({ text: '质量考评', imgUrl: '/static/image/index-icon8.png', url: '/pages/wyfwzlkp/wyfwzlkp' });
+const applications = (): HomeMenuEntry => ({ text: '在线申请', imgUrl: '/static/image/index-icon4.png', url: '/pages/zxsq/zxsq_index' });
+
+/** The home page's menu for a role (1 owner, 3 property company, 4 owners' committee, 7 developer); null for any other. */
+export function homeMenu(role: number): HomeMenu | null {
+  switch (role) {
+    case 1:
+      return {
+        columns: 4,
+        entries: [
+          news(),
+          community(),
+          { text: '小区自治', imgUrl: '/static/image/index-icon2.png', url: '/pages/wygl/xqzz/xqzzlist' },
+          { text: '投诉建议', imgUrl: '/static/image/index-icon4.png', url: '/pages/wygl/tsjy/tsjylist' },
+        ],
+      };
+    case 3:
+      return { columns: 3, entries: [news('/pages/cell_dynamics/cell_dynamics_set'), evaluation(), applications()] };
+    case 4:
+      return { columns: 3, entries: [news(), community(), evaluation()] };
+    case 7:
+      return { columns: 3, entries: [news(), applications()] };
+    default:
+      return null;
+  }
+}
+
+/** The home page's information boxes (owners and property companies). */
+export function homeInfoBoxes(): InfoBox[] {
+  return [
+    { text: '小区基本情况', icon: '/static/image/indexicon1.png', url: '/pages/wygl/xqqk/xqjbqk/xqjbqk' },
+    { text: '物业企业信息', icon: '/static/image/indexicon2.png', url: '/pages/wygl/xqqk/wyqyxx/wyqyxx' },
+    { text: '业委会信息', icon: '/static/image/indexicon3.png', url: '/pages/wygl/xqqk/ywhxx/ywhxx' },
+  ];
+}
