@@ -27,6 +27,28 @@ export default [
     },
   },
   {
+    // One page shape: script, then template, then style.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/block-order': ['error', { order: [['script[setup]', 'script:not([setup])'], 'template', 'style'] }],
+    },
+  },
+  {
+    // Inside the app, modules reach each other through '@/', never '../'.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '../**'], message: "Import through '@/' inside src/." }] }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/composables/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/components/**/*'],
     rules: {
       'no-restricted-properties': ['error', { object: 'window', property: 'history', message: 'Pages navigate through the host.' }],

@@ -13,6 +13,7 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 import { onUnload } from '@/host';
 import type { AppResult, FlowResult, Fields, RequestOptions } from '@/common/request';
 import { appPost, flowPost } from '@/common/request';
+import type { Rec } from '@/common/reply';
 
 export interface Ticket {
   readonly seq: number;
@@ -36,7 +37,7 @@ export interface PageScope {
   /** An app-server request that ends (as 'aborted') when the page closes. */
   app<T = unknown>(endpoint: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<AppResult<T>>;
   /** The same for the workflow server. */
-  flow<T = Record<string, any>>(service: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<FlowResult<T>>;
+  flow<T = Rec>(service: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<FlowResult<T>>;
   close(): void;
 }
 
