@@ -323,7 +323,7 @@ describe('window', () => {
     if (tabs) {
       const items = [...bar!.querySelectorAll<HTMLElement>('.k-tabbar__item')];
       expect(items.map((i) => i.textContent?.trim())).toEqual(['首页', '个人']);
-      expect(items.map((i) => i.getAttribute('aria-selected'))).toEqual(path === A ? ['true', 'false'] : ['false', 'true']);
+      expect(items.map((i) => i.getAttribute('aria-current'))).toEqual(path === A ? ['page', null] : [null, 'page']);
       expect(items.every((i) => i.querySelector('svg'))).toBe(true);
     }
   });
@@ -347,6 +347,7 @@ describe('window', () => {
 
     await run([['navigateTo', W]]);
     expect(pageTitle()).toBe('');
+    expect(document.title).toBe('Korvane');
     const back = pageElement()!.querySelector<HTMLElement>('.k-titlebar__back');
     expect(back).not.toBeNull();
     back!.click();

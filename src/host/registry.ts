@@ -26,7 +26,8 @@ export const UPGRADE_POPUP = 'platform/upgrade/upgrade-popup';
 
 export const tabBar = {
   color: '#7A7E83',
-  selectedColor: '#227dfb',
+  // The theme's primary colour (src/styles/theme.css).
+  selectedColor: 'var(--k-primary)',
   backgroundColor: '#ffffff',
   borderStyle: 'none',
   fontSize: 10,

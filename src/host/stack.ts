@@ -102,9 +102,13 @@ export function fire(rec: PageRecord, name: HookName, ...args: unknown[]): void 
   }
 }
 
+/** The document's title while the top page has an empty one. */
+export const APP_NAME = 'Korvane';
+
 export function syncTitle(): void {
   const top = topRecord();
-  if (top && typeof document !== 'undefined') document.title = top.title.value;
+  // A page without a title of its own leaves the app's name in the tab.
+  if (top && typeof document !== 'undefined') document.title = top.title.value || APP_NAME;
 }
 
 function show(rec: PageRecord) {

@@ -65,7 +65,8 @@ function vantAdapter(): UiAdapter {
             showCancelButton: o.showCancel !== false,
             confirmButtonText: o.confirmText || MODAL_CONFIRM,
             cancelButtonText: o.cancelText || MODAL_CANCEL,
-            confirmButtonColor: '#227dfb',
+            // The theme's primary colour (src/styles/theme.css).
+            confirmButtonColor: 'var(--k-primary)',
           })
           .then(
             () => ({ confirm: true, cancel: false }),
