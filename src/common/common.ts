@@ -5,7 +5,7 @@
 // it re-exports.
 import type { HttpFailure, HttpResponse } from '@/platform/http';
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { clearSecrets } from '@/platform/secureStore';
+import { clearSecrets } from '@/platform/secrets';
 import { CriteriaQuery, criteriaQuery } from './criteria';
 import { go_login1, go_smrz, Toast } from './dialogs';
 import { pathToBase64, toBase64, upload, upload_ } from './files';
