@@ -122,8 +122,25 @@ function send(request: HttpRequest, signal: AbortSignal | undefined): Promise<Ht
   });
 }
 
-function isResponse(r: HttpResponse | HttpFailure): r is HttpResponse {
+function isResponse(r: object): r is HttpResponse {
   return typeof (r as HttpResponse).status === 'number';
+}
+
+/**
+ * Sends a request under the shared loading indicator (unless quiet): the
+ * reply, or the settled result when none came (aborted, or no reply at all,
+ * which shows the network text).
+ */
+async function sendCounted(request: HttpRequest, quiet: boolean, signal: AbortSignal | undefined): Promise<HttpResponse | Failed | Aborted> {
+  progressStart(quiet);
+  const r = await send(request, signal);
+  progressEnd(quiet);
+  if (r === ABORTED) return { kind: 'aborted' };
+  if (!isResponse(r)) {
+    Toast(NETWORK_ERROR_TEXT);
+    return { kind: 'failed', failure: r };
+  }
+  return r;
 }
 
 // ---------------------------------------------------------------------------
@@ -211,14 +228,8 @@ export async function appPost<T = unknown>(endpoint: string, fields?: Fields, op
     body: opts.json ? JSON.stringify(fields ?? {}) : formEncode(Array.isArray(fields) ? { ...fields } : fields),
     timeout: requestTimeout(),
   };
-  progressStart(quiet);
-  const r = await send(request, opts.signal);
-  progressEnd(quiet);
-  if (r === ABORTED) return { kind: 'aborted' };
-  if (!isResponse(r)) {
-    Toast(NETWORK_ERROR_TEXT);
-    return { kind: 'failed', failure: r };
-  }
+  const r = await sendCounted(request, quiet, opts.signal);
+  if (!isResponse(r)) return r;
   if (r.status < 200 || r.status > 299) return statusFailure(r);
   return readEnvelope<T>(endpoint, r, sid, key, opts.signal);
 }
@@ -237,14 +248,8 @@ export async function flowPost<T = Record<string, any>>(service: string, fields?
     timeout: requestTimeout(),
     withCredentials: true,
   };
-  progressStart(quiet);
-  const r = await send(request, opts.signal);
-  progressEnd(quiet);
-  if (r === ABORTED) return { kind: 'aborted' };
-  if (!isResponse(r)) {
-    Toast(NETWORK_ERROR_TEXT);
-    return { kind: 'failed', failure: r };
-  }
+  const r = await sendCounted(request, quiet, opts.signal);
+  if (!isResponse(r)) return r;
   if (r.status !== 200) {
     Toast(SERVICE_DOWN_TEXT, 'error');
     return { kind: 'failed', reply: r };

@@ -12,32 +12,14 @@ import { ref, type Ref } from 'vue';
 import type { PageUrl } from '@/host/registry';
 import { navigateTo, onShow } from '@/host';
 import { showToast } from '@/platform/ui';
+import type { menu_entry } from '@/common/menus';
 import { encodeQuery } from '@/common/pageQuery';
 import { textOf } from '@/common/reply';
 import { useBindHouseGuard } from './useBindHouseGuard';
 import { usePageScope } from './usePageScope';
 
-/** One entry of a menu page. */
-export interface MenuEntryLike {
-  /** Page path to open (or the remote address of a web entry). */
-  url: string;
-  imgUrl: string;
-  text: string;
-  /** Second, smaller line under the label (card menus). */
-  bz: string;
-  badge: number | string;
-  type: string;
-  /** The grid menus draw only entries with seen set. */
-  seen: boolean;
-  needBindHouse: boolean;
-  isWeb: boolean;
-  /** Appended to a web entry's address. */
-  ps: string;
-  /** Complaints menu: the kind of feedback handed to the publish page. */
-  ytype?: number;
-  /** Ballot menu: the ballot kind. */
-  name?: string;
-}
+/** One entry of a menu page (the menus' own entry type). */
+export type MenuEntryLike = menu_entry;
 
 export const WEB_PAGE = '/pages/common/webview/webview';
 export const NOT_YET_WEB_ENTRY = '线上缴存';
