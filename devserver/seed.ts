@@ -13,11 +13,16 @@ import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
+import { seedVote } from './app/vote';
+import { seedAppDict } from './app/dict';
+import { seedVideo, videoFiles } from './app/video';
+import { seedWyInfo } from './app/wyinfo';
+import { seedFundBook } from './app/account';
 
 export { DEMO, idNumber } from './people';
 
 export function seedData(): Data {
-  return {
+  const data: Data = {
     ...seedPeople(),
     ...seedHouseBind(),
     ...seedXmBind(),
@@ -29,7 +34,14 @@ export function seedData(): Data {
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),
+    ...seedVote(),
+    ...seedAppDict(),
+    ...seedVideo(),
+    ...seedWyInfo(),
+    ...seedFundBook(),
   };
+  for (const [id, f] of videoFiles()) data.files.set(id, f);
+  return data;
 }
 
 /** Re-creates the demo records, restores the settings and forgets sessions, codes, locks, log and scripts. */

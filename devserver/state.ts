@@ -2,6 +2,11 @@
 // uploaded files, the request log and scripted replies. Everything lives as
 // long as the process (or until a reset).
 import type { Settings } from './settings';
+import type { VoteData } from './app/vote';
+import type { AppDictEntry } from './app/dict';
+import type { VideoRow } from './app/video';
+import type { WyInfo } from './app/wyinfo';
+import type { FundBook } from './app/account';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -59,6 +64,10 @@ export interface Project {
   jzmj: number;
   zhs: number;
   jgsj: string;
+  zzmj: number;
+  symj: number;
+  cwzs: number;
+  kfsbh: string;
 }
 
 export interface Building {
@@ -74,6 +83,8 @@ export interface Developer {
   lxdh: string;
   dz: string;
   zzdj: string;
+  gsdz: string;
+  clsj: string;
 }
 
 export interface NewsPost {
@@ -222,6 +233,12 @@ export interface Data {
   notices: Notice[];
   dicts: Map<string, DictEntry[]>;
   files: Map<string, StoredFile>;
+  votes: VoteData;
+  /** The app server's own dictionaries (dicttypeid -> entries). */
+  appDicts: Map<string, AppDictEntry[]>;
+  videos: VideoRow[];
+  wyinfo: WyInfo;
+  funds: FundBook;
 }
 
 export interface Hooks {

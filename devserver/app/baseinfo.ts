@@ -7,8 +7,8 @@ import { forUser, str, type AppTable } from './table';
 export function seedBaseInfo(): Pick<Data, 'projects' | 'buildings' | 'developers'> {
   return {
     projects: [
-      { xmbh: 'XM0001', xmmc: '锦绣花园', xmdz: '霁澜县澄溪街道禾屿南路188号', orgids: ['WYGS0001', 'YWH0001', 'KFS0001'], kfgsbh: 'KF0001', kfgsmc: DEVELOPER_NAME, wygsmc: COMPANY_NAME, zdmj: 35620, jzmj: 86400, zhs: 726, jgsj: '2012-10-30' },
-      { xmbh: 'XM0002', xmmc: '翠湖名苑', xmdz: '霁澜县栎湖街道澜汀路66号', orgids: ['WYGS0001'], kfgsbh: 'KF0001', kfgsmc: DEVELOPER_NAME, wygsmc: COMPANY_NAME, zdmj: 28110, jzmj: 64250, zhs: 512, jgsj: '2016-06-18' },
+      { xmbh: 'XM0001', xmmc: '锦绣花园', xmdz: '霁澜县澄溪街道禾屿南路188号', orgids: ['WYGS0001', 'YWH0001', 'KFS0001'], kfgsbh: 'KF0001', kfgsmc: DEVELOPER_NAME, wygsmc: COMPANY_NAME, zdmj: 35620, jzmj: 86400, zhs: 726, jgsj: '2012-10-30', zzmj: 78350.6, symj: 6120.4, cwzs: 812, kfsbh: 'KF0001' },
+      { xmbh: 'XM0002', xmmc: '翠湖名苑', xmdz: '霁澜县栎湖街道澜汀路66号', orgids: ['WYGS0001'], kfgsbh: 'KF0001', kfgsmc: DEVELOPER_NAME, wygsmc: COMPANY_NAME, zdmj: 28110, jzmj: 64250, zhs: 512, jgsj: '2016-06-18', zzmj: 58730.2, symj: 4280, cwzs: 560, kfsbh: 'KF0001' },
     ],
     buildings: [
       { xmbh: 'XM0001', dbh: 'DB000101', dh: '1栋' },
@@ -17,7 +17,7 @@ export function seedBaseInfo(): Pick<Data, 'projects' | 'buildings' | 'developer
       { xmbh: 'XM0002', dbh: 'DB000201', dh: '1栋' },
       { xmbh: 'XM0002', dbh: 'DB000202', dh: '2栋' },
     ],
-    developers: [{ kfgsbh: 'KF0001', kfgsmc: DEVELOPER_NAME, frdb: '赵德明', lxdh: '13500001234', dz: '霁澜县澄溪街道禾屿路99号', zzdj: '二级' }],
+    developers: [{ kfgsbh: 'KF0001', kfgsmc: DEVELOPER_NAME, frdb: '赵德明', lxdh: '13500001234', dz: '霁澜县澄溪街道禾屿路99号', zzdj: '二级', gsdz: '霁澜县澄溪街道禾屿路99号', clsj: '2003-08-21' }],
   };
 }
 

@@ -14,6 +14,13 @@ import { registerKp } from '../app/kp';
 import { registerHouse } from '../app/house';
 import { registerFiles } from '../app/files';
 import { registerVeskApp } from '../app/veskapp';
+import { registerVote } from '../app/vote';
+import { registerAppDict } from '../app/dict';
+import { registerVideo } from '../app/video';
+import { registerWyInfo } from '../app/wyinfo';
+import { registerFundAccounts } from '../app/account';
+import { registerMaker } from '../app/maker';
+import { registerVoting } from '../app/voting';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -29,6 +36,13 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerFiles(t);
   registerHouse(t);
   registerVeskApp(t);
+  registerVote(t);
+  registerAppDict(t);
+  registerVideo(t);
+  registerWyInfo(t);
+  registerFundAccounts(t);
+  registerMaker(t);
+  registerVoting(t);
   return t;
 }
 
