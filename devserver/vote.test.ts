@@ -225,4 +225,14 @@ describe('ballot documents', () => {
     expect(r).toMatchObject({ code: 1, msg: `${si.url}/api/voting/getVotingFile?titleId=VT0001&itemId=1003` });
     expect(await post(sid, 'voting/getVoteVotingFileItemId', { itemId: '1001', itemName: 'x' })).toMatchObject({ code: 0, error: NO_DOCUMENT });
   });
+
+  it('serve a two-page PDF only for a document of its topic, with both members given', async () => {
+    const pdf = await c.get('/api/voting/getVotingFile?titleId=VT0001&itemId=1003');
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.text.startsWith('%PDF-')).toBe(true);
+    expect(pdf.text.match(/\/Type \/Page /g)).toHaveLength(2);
+    for (const q of ['titleId=VT0001', 'itemId=1003', 'titleId=VT0004&itemId=1003', 'titleId=VT0001&itemId=1001']) {
+      expect((await c.get(`/api/voting/getVotingFile?${q}`)).status).toBe(404);
+    }
+  });
 });
