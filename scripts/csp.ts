@@ -14,6 +14,8 @@ export interface PolicySettings {
   VITE_UPGRADE_URL?: string;
   /** The map script's address; its origin may run scripts only when it is set. */
   VITE_MAP_SCRIPT?: string;
+  /** The lottery page's address (by default beside the app server). */
+  VITE_LOTTERY_URL?: string;
 }
 
 export interface PolicyOptions {
@@ -50,6 +52,7 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
   // By default the upgrade service sits beside the app server.
   const upgrade = env.VITE_UPGRADE_URL ? originOf(env.VITE_UPGRADE_URL) : app;
   const map = originOf(env.VITE_MAP_SCRIPT);
+  const lottery = env.VITE_LOTTERY_URL ? originOf(env.VITE_LOTTERY_URL) : app;
   const pictures = list("'self'", 'data:', 'blob:', app, fund, 'https:');
   return [
     ['default-src', "'self'"],
@@ -63,7 +66,7 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
     ['media-src', pictures],
     // blob: lets the PDF viewer read a document the app holds in memory.
     ['connect-src', list("'self'", 'blob:', app, fund, upgrade)],
-    ['frame-src', list("'self'", 'blob:', fund)],
+    ['frame-src', list("'self'", 'blob:', fund, lottery)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_WXZJ_URL?: string;
   /** The upgrade server's check address. */
   readonly VITE_UPGRADE_URL?: string;
+  /** The page the lottery shows (default: the app server's "maker/download"). */
+  readonly VITE_LOTTERY_URL?: string;
 }
 
 interface ImportMeta {

@@ -45,6 +45,21 @@ export function fundServerUrl(): string {
   return wxzjUrl;
 }
 
+/**
+ * The lottery page's address: the build setting VITE_LOTTERY_URL, by default
+ * the maker's download page beside the app server ("maker/download"). Only an
+ * http(s) address is shown; anything else gives ''.
+ */
+export function lotteryUrl(setting: string | undefined = env.VITE_LOTTERY_URL): string {
+  const address = setting ? setting.trim() : `${appServerUrl()}maker/download`;
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
 /** Points the app at other servers (tests); an omitted member goes back to its setting. */
 export function configureServers(c: { base_url?: string; wxzj_url?: string; timeout?: number } = {}): void {
   baseUrl = c.base_url ? absolute(c.base_url) : null;

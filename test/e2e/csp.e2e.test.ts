@@ -75,9 +75,10 @@ describe('policy built from the settings', () => {
         'connect-src': "'self' blob: https://app.example.cn https://fund.example.cn:8443",
         'img-src': "'self' data: blob: https://app.example.cn https://fund.example.cn:8443 https:",
         'media-src': "'self' data: blob: https://app.example.cn https://fund.example.cn:8443 https:",
-        'frame-src': "'self' blob: https://fund.example.cn:8443",
+        'frame-src': "'self' blob: https://fund.example.cn:8443 https://app.example.cn",
       },
     ],
+    ['a lottery page of its own', { ...SELF_ONLY, VITE_LOTTERY_URL: 'https://lucky.example.cn/draw' }, { 'frame-src': "'self' blob: https://lucky.example.cn" }],
     ['an upgrade service of its own', { ...SELF_ONLY, VITE_UPGRADE_URL: 'https://up.example.cn/check' }, { 'connect-src': "'self' blob: https://up.example.cn" }],
     ['a map script', { ...SELF_ONLY, VITE_MAP_SCRIPT: 'https://maps.example.cn/v3/api.js?key=k' }, { 'script-src': "'self' https://maps.example.cn" }],
   ] as const)('%s', (_name, env, expected) => {

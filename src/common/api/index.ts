@@ -1,7 +1,9 @@
 // Endpoint names and reply shapes, one module per endpoint family.
 export * from './accounts';
+export * from './community';
 export * from './houses';
 export * from './news';
 export * from './notices';
 export * from './outside';
 export * from './projects';
+export * from './votes';

@@ -1,0 +1,46 @@
+// Owners' ballots of the residents ("vote/", "voting/"): topic lists and
+// counts, a topic's items and options, the owner's earlier ballot, casting a
+// ballot (a JSON body) and the address of a ballot document.
+export const VOTES = {
+  unVoteCounts: 'vote/getUsersUnVoteCounts',
+  unVoteList: 'vote/getUserUnVoteList',
+  allVoteList: 'vote/getUserAllVoteList',
+  itemsOptions: 'vote/getVoteItemsOptionsByTitleId',
+  details: 'vote/getVoteDetails',
+  cast: 'vote/batchInsertVoteDetails',
+  documentAddress: 'voting/getVoteVotingFileItemId',
+} as const;
+
+/** The ballot kinds. "WXZJSYTP" (fund use) has no menu entry; its topics are on the fund-side project number. */
+export type VoteKind = 'YWHCLTP' | 'WZJCTP' | 'DCLTP' | 'WXZJSYTP';
+export const FUND_USE_KIND: VoteKind = 'WXZJSYTP';
+
+/** One topic as the residents' lists give it. */
+export interface VoteTopic {
+  title_id?: unknown;
+  title_content?: unknown;
+  start_time?: unknown;
+  end_time?: unknown;
+  org?: unknown;
+  max_ywh_hxr?: unknown;
+  max_yjh_hxr?: unknown;
+  tips_ywh?: unknown;
+  tips_jwh?: unknown;
+  tips_yzjc?: unknown;
+  tips_bjwj?: unknown;
+}
+
+/** One chosen option as sent, and as the earlier ballot returns it. */
+export interface BallotRow {
+  id: number;
+  option_id: unknown;
+  result_id: unknown;
+  items_id: unknown;
+  items_value: unknown;
+  vote_person: unknown;
+  title_id: string;
+  xmbh: unknown;
+  hsbh: unknown;
+  lxdh: unknown;
+  zjhm: unknown;
+}
