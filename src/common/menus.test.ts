@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '@/host/registry';
-import { homeInfoBoxes, homeMenu, menuEntry } from './menus';
+import { ballotMenu, communityMenu, complaintsMenu, homeInfoBoxes, homeMenu, menuEntry, partyBuildingMenu } from './menus';
 
 const registered = new Set<string>(registry.map((e) => e.path));
 
@@ -15,6 +15,23 @@ describe('menus', () => {
     const urls = [1, 3, 4, 7].flatMap((r) => homeMenu(r)!.entries.map((e) => e.url)).concat(homeInfoBoxes().map((b) => b.url));
     expect(urls.filter((u) => !registered.has(u.replace(/^\//, '')))).toEqual([]);
     expect([0, 2, 5, 6, NaN].map(homeMenu)).toEqual([null, null, null, null, null]);
+  });
+
+  it('every menu page entry links a registered page; the complaint kinds and the ballot kinds', () => {
+    const menus = [communityMenu, partyBuildingMenu, complaintsMenu, ballotMenu];
+    const urls = menus.flatMap((m) => m().map((e) => e.url));
+    expect(urls.filter((u) => !registered.has(u.replace(/^\//, '')))).toEqual([]);
+    expect(complaintsMenu().map((e) => e.ytype)).toEqual([0, 1, 2]);
+    expect(ballotMenu().map((e) => [e.name, e.text])).toEqual([
+      ['YWHCLTP', '业委会成立投票'],
+      ['WZJCTP', '业主决策投票'],
+      ['DCLTP', '调查类投票'],
+    ]);
+    for (const m of menus) {
+      const first = m();
+      first[0].badge = 3;
+      expect(m()[0].badge).toBe(0);
+    }
   });
 
   it('tables are fresh records on every call', () => {

@@ -98,3 +98,43 @@ export function homeInfoBoxes(): InfoBox[] {
     { text: '业委会信息', icon: '/static/image/indexicon3.png', url: '/pages/wygl/xqqk/ywhxx/ywhxx' },
   ];
 }
+
+/** The community-information menu (`pages/wygl/xqqk/xqqklist`). */
+export function communityMenu(): menu_entry[] {
+  return [
+    menuEntry('基本情况', '/static/image/xqjbqk1.png', '/pages/wygl/xqqk/xqjbqk/xqjbqk', { bz: '小区基本情况查看' }),
+    menuEntry('物业企业信息', '/static/image/xqjbqk2.png', '/pages/wygl/xqqk/wyqyxx/wyqyxx', { bz: '物业企业信息基本情况查看' }),
+    menuEntry('业委会信息', '/static/image/xqjbqk3.png', '/pages/wygl/xqqk/ywhxx/ywhxx', { bz: '业委会信息基本情况查看' }),
+  ];
+}
+
+/** The party-building column (`pages/wygl/djzl/djzllist`): the same three pages under other labels. */
+export function partyBuildingMenu(): menu_entry[] {
+  return [
+    menuEntry('党建活动', '/static/img/wygl/index_icon1.png', '/pages/wygl/xqqk/xqjbqk/xqjbqk'),
+    menuEntry('党建新闻', '/static/img/wygl/wyxx_tab1.png', '/pages/wygl/xqqk/wyqyxx/wyqyxx'),
+    menuEntry('党建政策', '/static/img/wygl/index_icon2.png', '/pages/wygl/xqqk/ywhxx/ywhxx'),
+  ];
+}
+
+export const FEEDBACK_PUBLISH_PAGE = '/pages/wygl/tsjy/tsjy_publish';
+
+/** The complaints menu (`pages/wygl/tsjy/tsjylist`); `ytype` is the kind handed to the publish page. */
+export function complaintsMenu(): menu_entry[] {
+  return [
+    menuEntry('业主互动', '/static/image/zxfkxx1.png', FEEDBACK_PUBLISH_PAGE, { bz: '业主互动', ytype: 0 }),
+    menuEntry('合理建议', '/static/image/zxfkxx2.png', FEEDBACK_PUBLISH_PAGE, { bz: '提出合理建议', ytype: 1 }),
+    menuEntry('矛盾反映', '/static/image/zxfkxx3.png', FEEDBACK_PUBLISH_PAGE, { bz: '提出矛盾反映', ytype: 2 }),
+  ];
+}
+
+export const TOPIC_LIST_PAGE = '/pages/wygl/xqzz/unvoteList/unVoteTitleList';
+
+/** The ballot menu (`pages/wygl/xqzz/xqzzlist`): one entry per ballot kind (`name`). */
+export function ballotMenu(): menu_entry[] {
+  return [
+    menuEntry('业委会成立投票', '/static/image/sqzzhd1.png', TOPIC_LIST_PAGE, { bz: '进行业委会成立投票', name: 'YWHCLTP' }),
+    menuEntry('业主决策投票', '/static/image/sqzzhd2.png', TOPIC_LIST_PAGE, { bz: '进行业主决策投票', name: 'WZJCTP' }),
+    menuEntry('调查类投票', '/static/image/sqzzhd3.png', TOPIC_LIST_PAGE, { bz: '进行调查类投票', name: 'DCLTP' }),
+  ];
+}
