@@ -3,7 +3,9 @@
 // ("Common/getCompFileUpload"). The two files were made with Debian's ffmpeg:
 //   ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=3 -c:v libvpx -b:v 120k -crf 30 -an demo-clip.webm
 //   ffmpeg -f lavfi -i testsrc2=size=320x180:rate=1:duration=1 -frames:v 1 -pix_fmt rgb24 demo-poster.png
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { Data, StoredFile } from '../state';
 import { ok } from './envelope';
@@ -21,10 +23,17 @@ export interface VideoRow {
 let clip: Buffer | null = null;
 let poster: Buffer | null = null;
 
+/** A committed file of ../assets (from the working folder when the module's own address is not its file, as in a bundling test run). */
+function asset(name: string): Buffer {
+  const u = new URL(`../assets/${name}`, import.meta.url);
+  const own = u.protocol === 'file:' ? fileURLToPath(u) : '';
+  return readFileSync(own && existsSync(own) ? own : resolve('devserver/assets', name));
+}
+
 /** The clip and its poster, kept under fixed ids. */
 export function videoFiles(): [string, StoredFile][] {
-  clip ??= readFileSync(new URL('../assets/demo-clip.webm', import.meta.url));
-  poster ??= readFileSync(new URL('../assets/demo-poster.png', import.meta.url));
+  clip ??= asset('demo-clip.webm');
+  poster ??= asset('demo-poster.png');
   return [
     [VIDEO_FILE_ID, { bytes: clip, name: 'demo-clip.webm', type: 'video/webm', owner: '' }],
     [POSTER_FILE_ID, { bytes: poster, name: 'demo-poster.png', type: 'image/png', owner: '' }],
