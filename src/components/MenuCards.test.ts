@@ -23,14 +23,14 @@ describe('menu cards', () => {
     expect(w.find('.k-menu-cards__banner img').attributes('src')).toBe('/static/image/top_banner.png');
     expect(w.find('.k-menu-cards__heading').text()).toBe('小区基本情况');
     const cards = w.findAll('.k-menu-cards__card');
-    expect(cards.map((c) => [c.find('img').attributes('src'), c.find('.k-menu-cards__text').text(), c.find('.k-menu-cards__bz').text(), c.find('button').text()])).toEqual([
+    expect(cards.map((c) => [c.find('img').attributes('src'), c.find('.k-menu-cards__text').text(), c.find('.k-menu-cards__bz').text(), c.find('.k-menu-cards__more').text()])).toEqual([
       ['/static/image/xqjbqk1.png', '基本情况', '小区基本情况查看', '详情'],
       ['/static/image/xqjbqk3.png', '业委会信息', '业委会信息基本情况查看', '详情'],
     ]);
     // The cards draw no badge, whatever the entry holds.
     expect(w.text()).not.toContain('3');
     await cards[1].find('.k-menu-cards__bz').trigger('click');
-    await cards[0].find('button').trigger('click');
+    await cards[0].find('.k-menu-cards__more').trigger('click');
     expect(w.emitted('open')).toEqual([[entries[1]], [entries[0]]]);
   });
 });

@@ -81,4 +81,30 @@ export const BUILT_PAGES: Stop[] = [
       await waitForPage(road.page(), 'platform/upgrade/upgrade-popup');
     },
   },
+  // Community pages, opened by their addresses for the signed-in demo owner.
+  ...[
+    'pages/wygl/xqzz/xqzzlist',
+    `pages/wygl/xqzz/unvoteList/unVoteTitleList?type=WZJCTP&title=${encodeURIComponent('业主决策投票')}`,
+    `pages/wygl/xqzz/voteDetail/voteDetail?titleId=VT0001&titleContent=${encodeURIComponent('锦绣花园第一届业主委员会成立投票')}&voteType=vote&max_ywh_hxr=3&max_yjh_hxr=2`,
+    'pages/index/service_hall',
+    'pages/index/video',
+    'pages/index/lottery',
+    'pages/wygl/xqqk/xqqklist',
+    'pages/wygl/tsjy/tsjylist',
+    'pages/wygl/djzl/djzllist',
+    'pages/wygl/xqqk/xqjbqk/xqjbqk',
+    'pages/wygl/xqqk/wyqyxx/wyqyxx',
+    'pages/wygl/xqqk/ywhxx/ywhxx',
+    'pages/wygl/xqqk/qtxx/qtxx',
+    'pages/wygl/xqqk/xqpj/xqpj',
+    'pages/wygl/hsxx/hsxx',
+  ].map(
+    (address): Stop => ({
+      route: address.split('?')[0],
+      async reach(road) {
+        await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+        await road.open(address);
+      },
+    }),
+  ),
 ];

@@ -41,7 +41,7 @@ describe('menus', () => {
     expect(texts('.k-menu-cards__bz')).toEqual(['小区基本情况查看', '物业企业信息基本情况查看', '业委会信息基本情况查看']);
     const targets = [];
     for (const n of [0, 1, 2]) {
-      await tap($$('.k-menu-cards__card')[n].querySelector<HTMLElement>('.van-button')!);
+      await tap($$('.k-menu-cards__card')[n].querySelector<HTMLElement>('.k-menu-cards__more')!);
       targets.push(topPage()?.route);
       await navigate('navigateBack');
     }
