@@ -2,7 +2,7 @@
 // open; HostRoot renders what it holds. Navigations run one after another in
 // the order they were asked for, so a page that navigates twice in a row, or a
 // back press during a lazy load, never interleaves.
-import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue';
+import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
 import { findEntry, TAB_PAGES, UPGRADE_POPUP, type RegistryEntry } from './registry';
@@ -68,6 +68,16 @@ export function registerPageLoader(path: string, loader: Loader): () => void {
 export const stack = shallowReactive<PageRecord[]>([]);
 /** Every mounted page: the stack plus tab pages kept alive off the stack. */
 export const live = shallowReactive<PageRecord[]>([]);
+/** The tab bar, loaded with the first tab page. */
+export const tabBarView: ShallowRef<Component | null> = shallowRef(null);
+
+function loadTabBar(): Promise<void> {
+  if (tabBarView.value) return Promise.resolve();
+  return import('./TabBar.vue').then((m) => {
+    tabBarView.value = markRaw(m.default);
+  });
+}
+
 /** The frame of a page being pushed whose code is still loading (drawn above the stack). */
 export const pending = shallowRef<PageRecord | null>(null);
 
@@ -265,6 +275,14 @@ async function resolve(
   }
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
+  if (entry.tab) {
+    try {
+      await loadTabBar();
+    } catch (e) {
+      console.error(e);
+      return `${kind}:fail page "${path}" could not be loaded`;
+    }
+  }
   if (!needComponent(path)) return { path, query, entry, component: null };
   const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
   if (!loader) return `${kind}:fail page "${path}" is not available`;
@@ -339,7 +357,9 @@ function schedulePrefetch(rec: PageRecord) {
           prefetched.add(path);
           // A failed fetch is tried again when the page is opened.
           loader().catch(() => prefetched.delete(path));
-          if (findEntry(path)?.pullDown) import('./PullRefresh.vue').catch(() => {});
+          const entry = findEntry(path);
+          if (entry?.pullDown) import('./PullRefresh.vue').catch(() => {});
+          if (entry?.tab) loadTabBar().catch(() => {});
         }
       })
       .catch(() => {});
