@@ -189,8 +189,9 @@ async function tapOnce(browser, url, target) {
         let touched = 0;
         const times = {};
         button.addEventListener('touchstart', (e) => (touched = e.timeStamp), { passive: true });
-        button.addEventListener('click', (e) => {
-          times.click = e.timeStamp - touched;
+        button.addEventListener('click', () => {
+          // (A click's own time stamp is that of the touch it came from.)
+          times.click = performance.now() - touched;
           // The new page is on screen once its section shows with its title
           // bar or some content; its content is on screen once the body has
           // children.
@@ -228,7 +229,11 @@ async function tapOnce(browser, url, target) {
       });
       document.body.appendChild(button);
     }, target);
-    await page.tap('#bench-tap');
+    // A bare touch on the button's middle: page.tap would first hang its own
+    // hit-target listeners on the page, and time them with the app.
+    const box = await page.locator('#bench-tap').boundingBox();
+    if (!box) throw new Error('the tap button is not on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     return await page.evaluate(() => Promise.race([window.__benchTap, new Promise((_, no) => setTimeout(() => no(new Error('the tapped page did not show')), 10_000))]));
   } finally {
     await context.close();
