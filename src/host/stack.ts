@@ -5,7 +5,8 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
-import { findEntry, TAB_PAGES, UPGRADE_POPUP, type RegistryEntry } from './registry';
+import { ENTRY_PAGE, ENTRY_PAGE_ENTRY, TAB_PAGES, UPGRADE_POPUP } from './basics';
+import type { RegistryEntry } from './registry';
 import { parseAddress } from './url';
 
 type Loader = () => Promise<unknown>;
@@ -256,6 +257,32 @@ function markFirstPage() {
   }
 }
 
+// ---- the page registry -------------------------------------------------------
+
+// The entry page opens with its own entry; the registry of every page is
+// loaded when the app is idle after that, or by the first navigation that
+// needs it before.
+type RegistryModule = typeof import('./registry');
+let registryModule: RegistryModule | null = null;
+let registryLoad: Promise<RegistryModule> | null = null;
+
+function loadRegistry(): Promise<RegistryModule> {
+  registryLoad ??= import('./registry').then(
+    (m) => (registryModule = m),
+    (e: unknown) => {
+      registryLoad = null;
+      throw e;
+    },
+  );
+  return registryLoad;
+}
+
+/** The registry entry of a page path (with or without its leading '/'). */
+async function entryOf(path: string): Promise<Readonly<RegistryEntry> | undefined> {
+  if (path === ENTRY_PAGE || path === '/' + ENTRY_PAGE) return ENTRY_PAGE_ENTRY;
+  return (registryModule ?? (await loadRegistry())).findEntry(path);
+}
+
 type Resolved = { path: string; query: PageQuery; entry: RegistryEntry; component: Component | null };
 
 /** Looks the address up and loads its component; a text is the failure message. */
@@ -266,7 +293,13 @@ async function resolve(
   loading?: (path: string, query: PageQuery, entry: RegistryEntry) => void,
 ): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
-  const entry = path ? findEntry(path) : undefined;
+  let entry: Readonly<RegistryEntry> | undefined;
+  try {
+    entry = path ? await entryOf(path) : undefined;
+  } catch (e) {
+    console.error(e);
+    return `${kind}:fail page "${path}" could not be loaded`;
+  }
   if (!entry) {
     // Pages of other apps (their list is fetched only when needed): one
     // notice for all of them, and nothing opens.
@@ -348,8 +381,8 @@ function schedulePrefetch(rec: PageRecord) {
   const gen = generation;
   whenIdle(() => {
     if (gen !== generation || !prefetchOn) return;
-    import('./prefetch')
-      .then(({ linkedPages }) => {
+    Promise.all([import('./prefetch'), loadRegistry()])
+      .then(([{ linkedPages }, { findEntry }]) => {
         if (gen !== generation || !prefetchOn) return;
         for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
           const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
