@@ -69,5 +69,6 @@ export default defineConfig({
   optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index', 'dompurify'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  // Every browser the app runs in preloads modules itself: no polyfill in the entry chunk.
+  build: { target: 'es2020', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
 });

@@ -3,8 +3,9 @@
 // (375x667 at 2x, touch, CPU slowed 4x, no cache), counts the gzipped JS and
 // CSS the page loads until its first page has rendered and times that render
 // (median of 7 loads), then checks the size budgets. It also times a tap
-// that opens a page whose code is not loaded yet, from the touch to the next
-// paint of that page (median of 7). Exit code 1 when a budget is broken or
+// that opens a page whose code is not loaded yet, from the touchstart to the
+// first paint that shows that page (its title bar or its content), and to the
+// first paint with its content (median of 7). Exit code 1 when a budget is broken or
 // the run itself fails. kB here are 1000 bytes.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -161,7 +162,8 @@ function tapHandle() {
 /**
  * One cold load of the tap build as a phone; once the entry page has rendered
  * and the network is quiet, a tap on the button that pushes TAP_TARGET.
- * Returns the time from the touch to the first paint with the new page shown.
+ * Returns the times from the touch to the first paint with the new page shown
+ * (its title bar or its content) and to the first paint with its content.
  */
 async function tapOnce(browser, url, target) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -185,32 +187,53 @@ async function tapOnce(browser, url, target) {
       button.style.cssText = 'position:fixed;right:8px;bottom:8px;z-index:99999;width:80px;height:44px';
       w.__benchTap = new Promise((resolve) => {
         let touched = 0;
+        const times = {};
         button.addEventListener('touchstart', (e) => (touched = e.timeStamp), { passive: true });
         button.addEventListener('click', () => {
-          const shown = () => {
+          // (A click's own time stamp is that of the touch it came from.)
+          times.click = performance.now() - touched;
+          // The new page is on screen once its section shows with its title
+          // bar or some content; its content is on screen once the body has
+          // children.
+          const section = () => {
             const s = document.querySelector(`section.k-page[data-page="${target}"]`);
-            return !!s && s.style.display !== 'none' && s.querySelector('.k-page__scroll')?.childElementCount > 0;
+            return s && s.style.display !== 'none' ? s : null;
           };
-          const painted = () =>
+          const hasContent = () => section()?.querySelector('.k-page__scroll')?.childElementCount > 0;
+          const shown = () => !!section()?.querySelector('.k-titlebar') || hasContent();
+          const painted = (name) =>
             requestAnimationFrame(() => {
               // A message posted from the frame callback arrives after the frame is painted.
               const ch = new MessageChannel();
-              ch.port1.onmessage = () => resolve(performance.now() - touched);
+              ch.port1.onmessage = () => {
+                times[name] ??= performance.now() - touched;
+                if (times.page !== undefined && times.content !== undefined) resolve(times);
+              };
               ch.port2.postMessage(0);
             });
-          if (shown()) return painted();
-          const seen = new MutationObserver(() => {
-            if (!shown()) return;
-            seen.disconnect();
-            painted();
-          });
+          const waiting = new Set(['page', 'content']);
+          const look = () => {
+            for (const [name, on] of [['page', shown], ['content', hasContent]]) {
+              if (!waiting.has(name) || !on()) continue;
+              waiting.delete(name);
+              painted(name);
+            }
+            return waiting.size === 0;
+          };
+          const seen = new MutationObserver(() => look() && seen.disconnect());
           seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
           w.__korvaneBenchOpen('/' + target);
+          // Whatever is already on screen after the host's own handling of the tap.
+          if (look()) seen.disconnect();
         });
       });
       document.body.appendChild(button);
     }, target);
-    await page.tap('#bench-tap');
+    // A bare touch on the button's middle: page.tap would first hang its own
+    // hit-target listeners on the page, and time them with the app.
+    const box = await page.locator('#bench-tap').boundingBox();
+    if (!box) throw new Error('the tap button is not on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     return await page.evaluate(() => Promise.race([window.__benchTap, new Promise((_, no) => setTimeout(() => no(new Error('the tapped page did not show')), 10_000))]));
   } finally {
     await context.close();
@@ -237,7 +260,7 @@ async function main() {
   await viteBuild({ configFile: join(ROOT, 'bench/vite.config.ts') });
   await viteBuild({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), plugins: [tapHandle()], build: { outDir: TAP_OUT, emptyOutDir: true } });
   const manifest = readManifest(APP_OUT);
-  const taps = TAPS.filter((t) => manifest[`src/${t.target}.vue`]).map((t) => ({ ...t, times: [] }));
+  const taps = TAPS.filter((t) => manifest[`src/${t.target}.vue`]).map((t) => ({ ...t, times: [], contentTimes: [], clickTimes: [] }));
 
   const servers = [];
   let browser;
@@ -264,7 +287,12 @@ async function main() {
         r.times.push(run.ms);
         r.files ??= run.files;
       }
-      for (const t of taps) t.times.push(await tapOnce(browser, `${tapServer.url}/`, t.target));
+      for (const t of taps) {
+        const r = await tapOnce(browser, `${tapServer.url}/`, t.target);
+        t.times.push(r.page);
+        t.contentTimes.push(r.content);
+        t.clickTimes.push(r.click);
+      }
     }
   } finally {
     await browser?.close();
@@ -288,10 +316,15 @@ async function main() {
   for (const t of taps) {
     t.ms = median(t.times);
     rows.push([`tap to paint, ${t.label} (median of ${RUNS})`, `${Math.round(t.ms)} ms`, '', '']);
+    rows.push([`  of which touch to click`, `${Math.round(median(t.clickTimes))} ms`, '', '']);
+    rows.push([`  tap to its content`, `${Math.round(median(t.contentTimes))} ms`, '', '']);
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log('');
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
+  if (taps.length) {
+    console.log('\nTap to paint: from the touchstart to the end of the first frame painted with the new page on screen (its title bar or its content); tap to its content: to the first frame with its content.');
+  }
   if (!results.app.marked) {
     console.log(`\nNote: the app set no '${MARK}' mark, so its first render is its first contentful paint and its files are all it loaded until the network was quiet.`);
   }

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import {
   bus,
   getCurrentPages,
@@ -241,6 +241,106 @@ describe('lifecycle order', () => {
     await settle();
     expect(routes()).toEqual(['L', 'U', 'T']);
     expect(topPage()?.vm).toBeTruthy();
+  });
+});
+
+describe('a push paints the new page first', () => {
+  const P = 'pages/center/suggest';
+  const section = () => document.querySelector<HTMLElement>(`section.k-page[data-page="${P}"]`);
+  async function flush() {
+    for (let i = 0; i < 5; i++) await nextTick();
+  }
+  function heldLoader() {
+    const held: { settle?: (m: unknown) => void; fail?: (e: unknown) => void } = {};
+    const promise = new Promise((resolve, reject) => Object.assign(held, { settle: resolve, fail: reject }));
+    return { held, load: () => promise };
+  }
+
+  test.each([
+    ['arrives', true],
+    ['fails to load', false],
+  ])('while its code loads the frame shows above the page below; then the code %s', async (_, arrives) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { held, load } = heldLoader();
+    const drop = registerPageLoader(P, load);
+    try {
+      const below = await openPage('/' + L);
+      log = [];
+      const fail = vi.fn();
+      void navigateTo({ url: `/${P}`, fail });
+      await flush();
+      const frame = section()!;
+      expect(frame.style.display).not.toBe('none');
+      expect(frame.querySelector('.k-titlebar__title')?.textContent?.trim()).toBe('帮助反馈');
+      expect(frame.querySelector('.k-titlebar__back')).not.toBeNull();
+      expect(frame.querySelector('.k-page__scroll')!.childElementCount).toBe(0);
+      expect(routes()).toEqual(['L']);
+      expect(log).toEqual([]);
+
+      if (arrives) held.settle!({ default: fixture('P') });
+      else held.fail!(new Error('offline'));
+      await settle();
+      if (arrives) {
+        expect(section()).toBe(frame);
+        expect(routes()).toEqual(['L', P]);
+        expect(log).toEqual(['L:hide', 'P:load', 'P:show', 'P:ready']);
+        expect(pageText()).toContain('page P');
+        expect(pageElement(below)!.style.display).toBe('none');
+      } else {
+        expect(section()).toBeNull();
+        expect(routes()).toEqual(['L']);
+        expect(fail).toHaveBeenCalledWith({ errMsg: `navigateTo:fail page "${P}" could not be loaded` });
+        expect(log).toEqual([]);
+        expect(pageElement(below)!.style.display).not.toBe('none');
+      }
+    } finally {
+      drop();
+    }
+  });
+
+  test('the content comes after the frame is painted, and the hooks after the content', async () => {
+    await openPage('/' + L);
+    log = [];
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    useTimers();
+    try {
+      void navigateTo({ url: `/${U}` });
+      await flush();
+      expect(routes()).toEqual(['L', 'U']);
+      expect(pageTitle()).toBe('关于我们');
+      expect(pageText()).toBe('');
+      expect(log).toEqual(['L:hide']);
+      expect(frames).toHaveLength(1);
+      frames.shift()!(performance.now());
+      await settle();
+      expect(pageText()).toContain('page U');
+      expect(log).toEqual(['L:hide', 'U:load', 'U:show', 'U:ready']);
+    } finally {
+      restoreTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test('a back press while the frame waits for its paint closes the page', async () => {
+    await openPage('/' + L);
+    log = [];
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    useTimers();
+    try {
+      void navigateTo({ url: `/${U}` });
+      await flush();
+      void navigate('navigateBack', 1);
+      frames.shift()!(performance.now());
+      await settle();
+      expect(routes()).toEqual(['L']);
+      expect(log).toEqual(['L:hide', 'U:load', 'U:show', 'U:ready', 'U:unload', 'L:show']);
+    } finally {
+      restoreTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });
 

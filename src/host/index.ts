@@ -4,13 +4,15 @@
 // the address, which names the top page as "#/<page path>?<query>").
 import type { App } from 'vue';
 import { clearBus } from './bus';
-import { ENTRY_PAGE, isPagePath, pages, pageUrl, type PageUrl } from './registry';
+import { ENTRY_PAGE, pageUrl } from './basics';
+import type { PageUrl } from './registry';
 import { navigateBack, navigateTo, onTopChange, reLaunch, resetStack, switchTab, topRecord, type PageRecord } from './stack';
 import { parseAddress } from './url';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
 export type { OutsidePageUrl } from './outside';
-export { pageUrl, type PagePath, type PageUrl } from './registry';
+export { pageUrl } from './basics';
+export type { PagePath, PageUrl } from './registry';
 export { bus } from './bus';
 export type { BusListener, EventBus } from './bus';
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
@@ -72,11 +74,13 @@ export function installHost(_app?: App): void {
  * this app other than the entry page; the query stays encoded (it is decoded
  * once, as for any navigation).
  */
-function linkedPage(hash: string): { url: PageUrl; tab: boolean } | null {
+async function linkedPage(hash: string): Promise<{ url: PageUrl; tab: boolean } | null> {
   if (!hash.startsWith('#/')) return null;
   const url = hash.slice(1);
   const { path } = parseAddress(url);
-  if (!isPagePath(path) || path === ENTRY_PAGE) return null;
+  if (path === ENTRY_PAGE) return null;
+  const { isPagePath, pages } = await import('./registry');
+  if (!isPagePath(path)) return null;
   return { url: url as PageUrl, tab: !!pages[path].tab };
 }
 
@@ -85,10 +89,12 @@ function linkedPage(hash: string): { url: PageUrl; tab: boolean } | null {
  * page then opens above it (a tab page is switched to).
  */
 export async function launchHost(): Promise<void> {
-  const linked = typeof window === 'undefined' ? null : linkedPage(window.location.hash);
+  const hash = typeof window === 'undefined' ? '' : window.location.hash;
   let opened = false;
   await reLaunch({ url: `/${ENTRY_PAGE}`, success: () => (opened = true) });
-  if (!opened || !linked) return;
+  if (!opened) return;
+  const linked = await linkedPage(hash).catch(() => null);
+  if (!linked) return;
   await (linked.tab ? switchTab({ url: linked.url }) : navigateTo({ url: linked.url }));
 }
 

@@ -13,6 +13,7 @@ import {
   tabBar,
   type RegistryEntry,
 } from './registry';
+import { ENTRY_PAGE_ENTRY } from './basics';
 
 const pathsWith = (pick: (e: RegistryEntry) => unknown) =>
   registry.filter((e) => pick(e)).map((e) => e.path).sort();
@@ -23,6 +24,10 @@ describe('building the registry from the configured list', () => {
     expect(registry).toHaveLength(150);
     expect(registry[0].path).toBe(ENTRY_PAGE);
     expect(new Set(registry.map((e) => e.path)).size).toBe(150);
+  });
+
+  test('the entry page opens before the registry is loaded with the same entry as in it', () => {
+    expect(ENTRY_PAGE_ENTRY).toEqual(findEntry(ENTRY_PAGE));
   });
 
   test('a page named twice carries the same settings both times, so keeping the first loses nothing', () => {

@@ -1,6 +1,8 @@
 // The page registry: every page the host can open, with the window settings
 // it applies when it shows the page. Built once from the configuration's page
-// list, in which two pages are named twice; the first naming wins.
+// list, in which two pages are named twice; the first naming wins. The host
+// loads it after the entry page is up (see ./basics for what it needs before).
+import { UPGRADE_POPUP } from './basics';
 
 export interface RegistryEntry<P extends string = PagePath> {
   /** 'pages/login/login' (no leading slash). */
@@ -19,31 +21,7 @@ export interface RegistryEntry<P extends string = PagePath> {
   popup?: boolean;
 }
 
-export const ENTRY_PAGE = 'pages/login/login';
-export const TAB_PAGES = ['pages/index/index', 'pages/center/center'] as const;
-/** The upgrade service's own popup page. */
-export const UPGRADE_POPUP = 'platform/upgrade/upgrade-popup';
-
-export const tabBar = {
-  color: '#7A7E83',
-  // The theme's primary colour (src/styles/theme.css).
-  selectedColor: 'var(--k-primary)',
-  backgroundColor: '#ffffff',
-  borderStyle: 'none',
-  fontSize: 10,
-  iconSize: 30,
-  height: 50,
-  list: [
-    { pagePath: 'pages/index/index', text: '首页', icon: 'home' },
-    { pagePath: 'pages/center/center', text: '个人', icon: 'person' },
-  ],
-} as const;
-
-export const windowDefaults = {
-  titleTextColor: '#000000',
-  titleBackground: '#F8F8F8',
-  background: '#F8F8F8',
-} as const;
+export { ENTRY_PAGE, TAB_PAGES, UPGRADE_POPUP, pageUrl, tabBar, windowDefaults } from './basics';
 
 type Flags = Omit<RegistryEntry<string>, 'path' | 'title'>;
 
@@ -249,14 +227,4 @@ export function isPagePath(path: string): path is PagePath {
 export function findEntry(path: string): Readonly<RegistryEntry> | undefined {
   const key = path.startsWith('/') ? path.slice(1) : path;
   return isPagePath(key) ? pages[key] : undefined;
-}
-
-/**
- * The address of a page with a query built at run time: names and values are
- * encoded once (the host decodes them once before onLoad); empty and missing
- * values are sent as empty.
- */
-export function pageUrl(path: PagePath, query?: Record<string, string | number | boolean | null | undefined>): PageUrl {
-  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`);
-  return pairs.length ? `/${path}?${pairs.join('&')}` : `/${path}`;
 }

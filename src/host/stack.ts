@@ -2,10 +2,11 @@
 // open; HostRoot renders what it holds. Navigations run one after another in
 // the order they were asked for, so a page that navigates twice in a row, or a
 // back press during a lazy load, never interleaves.
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
+import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
-import { findEntry, TAB_PAGES, UPGRADE_POPUP, type RegistryEntry } from './registry';
+import { ENTRY_PAGE, ENTRY_PAGE_ENTRY, TAB_PAGES, UPGRADE_POPUP } from './basics';
+import type { RegistryEntry } from './registry';
 import { parseAddress } from './url';
 
 type Loader = () => Promise<unknown>;
@@ -25,6 +26,12 @@ export interface PageRecord extends PageInstance {
   scrollTop: number;
   /** The container is scrolled to its bottom (onReachBottom already ran for this arrival). */
   atBottom: boolean;
+  /**
+   * The page component is rendered. A pushed page first shows its frame (title
+   * bar and an empty body) and gets its content right after that frame is
+   * painted, so a tap shows the new page at once.
+   */
+  content: Ref<boolean>;
   /** Resolves when the page component has mounted. */
   mounted: Promise<void>;
   markMounted: () => void;
@@ -62,6 +69,18 @@ export function registerPageLoader(path: string, loader: Loader): () => void {
 export const stack = shallowReactive<PageRecord[]>([]);
 /** Every mounted page: the stack plus tab pages kept alive off the stack. */
 export const live = shallowReactive<PageRecord[]>([]);
+/** The tab bar, loaded with the first tab page. */
+export const tabBarView: ShallowRef<Component | null> = shallowRef(null);
+
+function loadTabBar(): Promise<void> {
+  if (tabBarView.value) return Promise.resolve();
+  return import('./TabBar.vue').then((m) => {
+    tabBarView.value = markRaw(m.default);
+  });
+}
+
+/** The frame of a page being pushed whose code is still loading (drawn above the stack). */
+export const pending = shallowRef<PageRecord | null>(null);
 
 let nextId = 1;
 let generation = 0;
@@ -133,7 +152,7 @@ function unload(rec: PageRecord) {
   if (l >= 0) live.splice(l, 1);
 }
 
-function newRecord(path: string, options: PageQuery, entry: RegistryEntry, component: Component): PageRecord {
+function newRecord(path: string, options: PageQuery, entry: RegistryEntry, component: Component | null, content = true): PageRecord {
   let markMounted!: () => void;
   const mounted = new Promise<void>((resolve) => (markMounted = resolve));
   return markRaw({
@@ -142,10 +161,12 @@ function newRecord(path: string, options: PageQuery, entry: RegistryEntry, compo
     id: nextId++,
     vm: null,
     entry,
-    component: markRaw(component),
+    // Set once the code is loaded, before the content is rendered.
+    component: (component ? markRaw(component) : null) as Component,
     hooks: { onLoad: [], onShow: [], onReady: [], onHide: [], onUnload: [], onPullDownRefresh: [], onReachBottom: [] },
     title: ref(entry.title ?? ''),
     refreshing: ref(false),
+    content: ref(content),
     shown: false,
     scrollTop: 0,
     atBottom: false,
@@ -154,12 +175,59 @@ function newRecord(path: string, options: PageQuery, entry: RegistryEntry, compo
   });
 }
 
-/** Puts a new page on top and runs onLoad, onShow and, after its render, onReady. */
-async function open(path: string, query: PageQuery, entry: RegistryEntry, component: Component, gen: number) {
-  const rec = newRecord(path, query, entry, component);
+/**
+ * Resolves after the next frame has been painted: a task queued from the
+ * frame callback runs once that frame is on screen. Where no frames come (a
+ * hidden tab, no rendering) it resolves after a short wait instead.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const raf = globalThis.requestAnimationFrame;
+    const hidden = typeof document !== 'undefined' && document.hidden;
+    if (typeof raf !== 'function' || hidden) {
+      setTimeout(go, 0);
+      return;
+    }
+    raf(() => {
+      if (typeof MessageChannel !== 'function') return void setTimeout(go, 0);
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        go();
+      };
+      ch.port2.postMessage(0);
+    });
+    // Frames stop when the tab goes to the background mid-push.
+    setTimeout(go, 250);
+  });
+}
+
+/**
+ * Puts a new page on top and runs onLoad, onShow and, after its render,
+ * onReady. A given record (the frame drawn while the code loaded) is the one
+ * that goes on top; `framed` asks for the frame to be painted before the
+ * content is rendered.
+ */
+async function open(path: string, query: PageQuery, entry: RegistryEntry, component: Component, gen: number, framed?: PageRecord) {
+  const rec = framed ?? newRecord(path, query, entry, component);
+  rec.component = markRaw(component);
   stack.push(rec);
   live.push(rec);
+  if (pending.value === rec) pending.value = null;
   syncTitle();
+  if (!rec.content.value) {
+    if (renderers > 0) {
+      await afterPaint();
+      if (gen !== generation || !live.includes(rec)) return;
+    }
+    rec.content.value = true;
+  }
   if (renderers > 0) await rec.mounted;
   if (gen !== generation || !live.includes(rec)) return;
   fire(rec, 'onLoad', query);
@@ -189,12 +257,49 @@ function markFirstPage() {
   }
 }
 
+// ---- the page registry -------------------------------------------------------
+
+// The entry page opens with its own entry; the registry of every page is
+// loaded when the app is idle after that, or by the first navigation that
+// needs it before.
+type RegistryModule = typeof import('./registry');
+let registryModule: RegistryModule | null = null;
+let registryLoad: Promise<RegistryModule> | null = null;
+
+function loadRegistry(): Promise<RegistryModule> {
+  registryLoad ??= import('./registry').then(
+    (m) => (registryModule = m),
+    (e: unknown) => {
+      registryLoad = null;
+      throw e;
+    },
+  );
+  return registryLoad;
+}
+
+/** The registry entry of a page path (with or without its leading '/'). */
+async function entryOf(path: string): Promise<Readonly<RegistryEntry> | undefined> {
+  if (path === ENTRY_PAGE || path === '/' + ENTRY_PAGE) return ENTRY_PAGE_ENTRY;
+  return (registryModule ?? (await loadRegistry())).findEntry(path);
+}
+
 type Resolved = { path: string; query: PageQuery; entry: RegistryEntry; component: Component | null };
 
 /** Looks the address up and loads its component; a text is the failure message. */
-async function resolve(kind: NavKind, url: string, needComponent: (path: string) => boolean): Promise<Resolved | string> {
+async function resolve(
+  kind: NavKind,
+  url: string,
+  needComponent: (path: string) => boolean,
+  loading?: (path: string, query: PageQuery, entry: RegistryEntry) => void,
+): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
-  const entry = path ? findEntry(path) : undefined;
+  let entry: Readonly<RegistryEntry> | undefined;
+  try {
+    entry = path ? await entryOf(path) : undefined;
+  } catch (e) {
+    console.error(e);
+    return `${kind}:fail page "${path}" could not be loaded`;
+  }
   if (!entry) {
     // Pages of other apps (their list is fetched only when needed): one
     // notice for all of them, and nothing opens.
@@ -203,9 +308,18 @@ async function resolve(kind: NavKind, url: string, needComponent: (path: string)
   }
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
+  if (entry.tab) {
+    try {
+      await loadTabBar();
+    } catch (e) {
+      console.error(e);
+      return `${kind}:fail page "${path}" could not be loaded`;
+    }
+  }
   if (!needComponent(path)) return { path, query, entry, component: null };
   const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
   if (!loader) return `${kind}:fail page "${path}" is not available`;
+  loading?.(path, query, entry);
   try {
     const mod = (await loader()) as { default?: unknown } | null;
     const component = mod && typeof mod === 'object' ? mod.default : undefined;
@@ -267,8 +381,8 @@ function schedulePrefetch(rec: PageRecord) {
   const gen = generation;
   whenIdle(() => {
     if (gen !== generation || !prefetchOn) return;
-    import('./prefetch')
-      .then(({ linkedPages }) => {
+    Promise.all([import('./prefetch'), loadRegistry()])
+      .then(([{ linkedPages }, { findEntry }]) => {
         if (gen !== generation || !prefetchOn) return;
         for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
           const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
@@ -276,7 +390,9 @@ function schedulePrefetch(rec: PageRecord) {
           prefetched.add(path);
           // A failed fetch is tried again when the page is opened.
           loader().catch(() => prefetched.delete(path));
-          if (findEntry(path)?.pullDown) import('./PullRefresh.vue').catch(() => {});
+          const entry = findEntry(path);
+          if (entry?.pullDown) import('./PullRefresh.vue').catch(() => {});
+          if (entry?.tab) loadTabBar().catch(() => {});
         }
       })
       .catch(() => {});
@@ -287,7 +403,18 @@ function navigate(kind: NavKind, o: NavOptions): Promise<void> {
   const opts = o ?? ({} as NavOptions);
   return enqueue(async (gen) => {
     const aliveTab = (path: string) => live.find((r) => r.route === path && r.entry.tab);
-    const r = await resolve(kind, opts.url, (path) => kind !== 'switchTab' || !aliveTab(path));
+    // A push draws the new page's frame at once, while its code loads (or,
+    // when it was fetched ahead, in the same frame as the tap).
+    let framed: PageRecord | undefined;
+    const loading =
+      kind === 'navigateTo' && renderers > 0
+        ? (path: string, query: PageQuery, entry: RegistryEntry) => {
+            framed = newRecord(path, query, entry, null, false);
+            pending.value = framed;
+          }
+        : undefined;
+    const r = await resolve(kind, opts.url, (path) => kind !== 'switchTab' || !aliveTab(path), loading);
+    if (framed && pending.value === framed && (gen !== generation || typeof r === 'string')) pending.value = null;
     if (gen !== generation) return;
     if (typeof r === 'string') {
       console.warn(`[host] ${r}`);
@@ -322,7 +449,7 @@ function navigate(kind: NavKind, o: NavOptions): Promise<void> {
         return;
       }
     }
-    await open(path, query, entry, r.component!, gen);
+    await open(path, query, entry, r.component!, gen, framed);
     if (gen === generation) call(opts.success);
   });
 }
@@ -441,5 +568,6 @@ export function resetStack(): void {
   queue = Promise.resolve();
   stack.splice(0, stack.length);
   live.splice(0, live.length);
+  pending.value = null;
   exitListeners.clear();
 }
