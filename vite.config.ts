@@ -57,7 +57,9 @@ export default defineConfig({
     pageLinks(),
     pdfjsAssets(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
+    // The declarations file is written by builds and the dev server, never by a
+    // test run (which compiles only what its tests reach).
+    Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'components.d.ts', dirs: ['src/components'] }),
   ],
   define: vueFeatureFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -61,7 +61,9 @@ const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 async function show(html: unknown): Promise<HTMLElement> {
   wrapper = mount(RichText, { props: { html }, attachTo: document.body });
-  for (let i = 0; i < 50 && !wrapper.find('.k-rich__body').exists(); i++) await frame();
+  // The sanitiser loads with the first rich text; a cold test server may take a while.
+  const end = performance.now() + 10000;
+  while (!wrapper.find('.k-rich__body').exists() && performance.now() < end) await frame();
   const body = wrapper.find('.k-rich__body');
   expect(body.exists()).toBe(true);
   // Let image errors, focus and load events fire.
@@ -130,7 +132,9 @@ describe('RichText keeps ordinary markup', () => {
   test('nothing is shown before the sanitiser has run; a new text replaces the old one', async () => {
     wrapper = mount(RichText, { props: { html: '<p>一</p>' }, attachTo: document.body });
     expect(wrapper.find('.k-rich').element.innerHTML).not.toContain('<p>');
-    for (let i = 0; i < 50 && !wrapper.find('.k-rich__body').exists(); i++) await frame();
+    // The sanitiser loads with the first rich text; a cold test server may take a while.
+  const end = performance.now() + 10000;
+  while (!wrapper.find('.k-rich__body').exists() && performance.now() < end) await frame();
     expect(wrapper.find('.k-rich__body').text()).toBe('一');
     await wrapper.setProps({ html: '<p>二</p>' });
     for (let i = 0; i < 50 && wrapper.find('.k-rich').text() !== '二'; i++) await frame();
