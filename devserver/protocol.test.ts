@@ -295,14 +295,20 @@ describe('files', () => {
     expect((await c.get('/api/Common/getCompFileUpload?fileid=nope')).status).toBe(404);
   });
 
-  it('multipart upload of "file" gives a file id; other bytes are served as a download', async () => {
+  it('multipart upload of "file" gives a file id for a picture, under a session; a page passed off as a picture is refused', async () => {
     const b = 'xb';
-    const body = Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="p.html"\r\nContent-Type: text/html\r\n\r\n`), Buffer.from('<script>x</script>'), Buffer.from(`\r\n--${b}--\r\n`)]);
-    const up = await c.send('POST', '/api/house/addCQXXFile', body, { 'content-type': `multipart/form-data; boundary=${b}` });
+    const body = (name: string, type: string, bytes: Buffer) =>
+      Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`), bytes, Buffer.from(`\r\n--${b}--\r\n`)]);
+    const rec = await signIn(DEMO.ownerTel);
+    const headers = { 'content-type': `multipart/form-data; boundary=${b}`, sessionid: sid(rec.token) };
+    const up = await c.send('POST', '/api/house/addCQXXFile', body('p.png', 'image/png', png), headers);
     expect(up.body.code).toBe(1);
     const got = await c.get(`/api/Common/getCompFileUpload?fileid=${up.body.msg}`);
-    expect(got.headers['content-type']).toBe('application/octet-stream');
-    expect(got.headers['content-disposition']).toBe('attachment');
+    expect([got.headers['content-type'], got.bytes.equals(png)]).toEqual(['image/png', true]);
+    const page = await c.send('POST', '/api/house/addCQXXFile', body('p.png', 'image/png', Buffer.from('<script>x</script>')), headers);
+    expect(page.body).toMatchObject({ code: 0, error: '只能上传图片文件' });
+    const anonymous = await c.send('POST', '/api/house/addCQXXFile', body('p.png', 'image/png', png), { 'content-type': headers['content-type'] });
+    expect(anonymous.body).toMatchObject({ code: -1, msg: null });
   });
 });
 

@@ -178,15 +178,16 @@ describe('uploads', () => {
     Buffer.from('89504e470d0a1a0a', 'hex').copy(b);
     return b;
   };
-  const multipart = (bytes: Buffer) => {
+  const multipart = (sid: string, bytes: Buffer) => {
     const b = 'xb';
     return c.send('POST', '/api/house/addCQXXFile', Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`), bytes, Buffer.from(`\r\n--${b}--\r\n`)]), {
       'content-type': `multipart/form-data; boundary=${b}`,
+      sessionid: sid,
     });
   };
   const routes: [string, (sid: string, bytes: Buffer) => Promise<{ body: any }>][] = [
     ['Common/setCompFileupload', (sid, bytes) => c.post('/api/Common/setCompFileupload', { data: '{}', file: bytes.toString('base64') }, { sessionid: sid })],
-    ['house/addCQXXFile', (_sid, bytes) => multipart(bytes)],
+    ['house/addCQXXFile', (sid, bytes) => multipart(sid, bytes)],
   ];
 
   it.each(routes)('%s refuses a file over the limit and takes one at it', async (_n, upload) => {

@@ -18,16 +18,23 @@ import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
 import { seedWyInfo } from './app/wyinfo';
 import { seedFundBook } from './app/account';
+import { pictureSeeder } from './app/pictures';
+import { seedWjjb } from './app/wjjb';
+import { seedGuide } from './app/guide';
+import { seedOrgan } from './app/organ';
+import { seedCqxx } from './app/house';
 
 export { DEMO, idNumber } from './people';
 
 export function seedData(): Data {
-  const data: Data = {
+  // Pictures of the seeded posts, complaints and declarations, kept with the other files.
+  const pics = pictureSeeder();
+  const base = {
     ...seedPeople(),
     ...seedHouseBind(),
     ...seedXmBind(),
     ...seedBaseInfo(),
-    ...seedXqdt(),
+    ...seedXqdt(pics),
     ...seedKp(),
     ...seedFlowAuth(),
     ...seedDesk(),
@@ -39,8 +46,13 @@ export function seedData(): Data {
     ...seedVideo(),
     ...seedWyInfo(),
     ...seedFundBook(),
+    ...seedWjjb(pics),
+    ...seedGuide(),
+    ...seedOrgan(),
   };
+  const data: Data = { ...base, ...seedCqxx(base, pics) };
   for (const [id, f] of videoFiles()) data.files.set(id, f);
+  pics.keepIn(data.files);
   return data;
 }
 

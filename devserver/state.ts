@@ -93,8 +93,74 @@ export interface NewsPost {
   content: string;
   addtime: number;
   realname: string;
-  type: string;
+  /** 1 or 2; one seeded post has it as a number. */
+  type: string | number;
   author: string;
+  /** The post's pictures; absent on one seeded post. */
+  imglist?: { fileid: string }[];
+}
+
+/** One complaint or suggestion ("wjjb/"). */
+export interface Complaint {
+  id: string;
+  type: string | number;
+  address: string;
+  name: string;
+  /** Time of filing, in ms. */
+  dates: number;
+  content: string;
+  /** JSON text of the picture ids (seeds also hold unreadable ones). */
+  img: string | null;
+  /** Set once the management has answered. */
+  iskp: string;
+  cwbResult: string;
+  owner: string;
+}
+
+export interface GuideType {
+  type: string;
+  typename: string;
+}
+
+export interface Guide {
+  id: string;
+  type: string;
+  title: string;
+  content: string;
+}
+
+/** A district, street or community of the region lookup. */
+export interface Region {
+  orgid: string | number;
+  orgname: string;
+  orgtype: 'WY_XZQ' | 'WY_ZJ' | 'WY_SQ';
+  /** The district of a street, the street of a community ('' for a district). */
+  parent: string;
+  /** The projects of a community. */
+  xmbhs?: string[];
+}
+
+/** A property-rights change declaration ("house/...CQXX"). */
+export interface Declaration {
+  id: string;
+  wyXzq: string;
+  wyZj: string;
+  wySq: string;
+  xmxx: string;
+  dxx: string;
+  hsxx: string;
+  cqr: string;
+  zjhm: string;
+  xmbh: string;
+  dbh: string;
+  hsbh: string;
+  username: string;
+  account: string;
+  tel: string;
+  sqrq: string;
+  zt: '0' | '1' | '2' | '-1';
+  /** Kept file ids of the pictures, in order. */
+  files: string[];
 }
 
 export interface KpRow {
@@ -239,6 +305,11 @@ export interface Data {
   videos: VideoRow[];
   wyinfo: WyInfo;
   funds: FundBook;
+  complaints: Complaint[];
+  guideTypes: GuideType[];
+  guides: Guide[];
+  regions: Region[];
+  declarations: Declaration[];
 }
 
 export interface Hooks {

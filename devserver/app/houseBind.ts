@@ -10,6 +10,9 @@ export function seedHouseBind(): Pick<Data, 'houses' | 'houseBindings'> {
     { xmbh: 'WX330122001', xmbhwy: 'XM0001', xmmc: '锦绣花园', dbh: 'DB000103', dh: '3栋', hsbh: 'HS0001030501', sh: '2单元501', jjzh: 'JJ33012200010305', zjhm: DEMO.ownerIdCard, hsmj: 89.56 },
     { xmbh: 'WX330122002', xmbhwy: 'XM0002', xmmc: '翠湖名苑', dbh: 'DB000201', dh: '1栋', hsbh: 'HS0002011102', sh: '1单元1102', jjzh: 'JJ33012200020111', zjhm: DEMO.ownerIdCard, hsmj: 120.3 },
     { xmbh: 'WX330122001', xmbhwy: 'XM0001', xmmc: '锦绣花园', dbh: 'DB000105', dh: '5栋', hsbh: 'HS0001050302', sh: '1单元302', jjzh: 'JJ33012200010503', zjhm: idNumber('33012219900101123'), hsmj: 76.2 },
+    { xmbh: 'WX330122001', xmbhwy: 'XM0001', xmmc: '锦绣花园', dbh: 'DB000101', dh: '1栋', hsbh: 'HS0001010101', sh: '1单元101', jjzh: 'JJ33012200010101', zjhm: idNumber('33012219851120342'), hsmj: 92.4 },
+    { xmbh: 'WX330122001', xmbhwy: 'XM0001', xmmc: '锦绣花园', dbh: 'DB000101', dh: '1栋', hsbh: 'HS0001010102', sh: '1单元102', jjzh: 'JJ33012200010102', zjhm: idNumber('33012219790216531'), hsmj: 92.4 },
+    { xmbh: 'WX330122002', xmbhwy: 'XM0002', xmmc: '翠湖名苑', dbh: 'DB000202', dh: '2栋', hsbh: 'HS0002020601', sh: '2单元601', jjzh: 'JJ33012200020206', zjhm: idNumber('33012219920803264'), hsmj: 108.7 },
   ];
   return { houses, houseBindings: new Map([['wangjianguo', 'HS0001030501']]) };
 }

@@ -75,14 +75,21 @@ export function forAnyone(handle: (ctx: AppCtx) => AppAnswer | Promise<AppAnswer
 
 export class EndpointTable<T> {
   private readonly map = new Map<string, T>();
+  private readonly prefixes: [string, T][] = [];
 
   add(endpoint: string, e: T): void {
     if (this.map.has(endpoint)) throw new Error(`endpoint registered twice: ${JSON.stringify(endpoint)}`);
     this.map.set(endpoint, e);
   }
 
+  /** One handler for every endpoint under `prefix` (it reads the rest from the context's endpoint). */
+  addPrefix(prefix: string, e: T): void {
+    if (this.prefixes.some(([p]) => p === prefix)) throw new Error(`prefix registered twice: ${JSON.stringify(prefix)}`);
+    this.prefixes.push([prefix, e]);
+  }
+
   get(endpoint: string): T | undefined {
-    return this.map.get(endpoint);
+    return this.map.get(endpoint) ?? this.prefixes.find(([p]) => endpoint.startsWith(p))?.[1];
   }
 }
 

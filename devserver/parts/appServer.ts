@@ -21,6 +21,9 @@ import { registerWyInfo } from '../app/wyinfo';
 import { registerFundAccounts } from '../app/account';
 import { registerMaker } from '../app/maker';
 import { registerVoting } from '../app/voting';
+import { registerWjjb } from '../app/wjjb';
+import { registerGuide } from '../app/guide';
+import { registerOrgan } from '../app/organ';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -43,6 +46,9 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerFundAccounts(t);
   registerMaker(t);
   registerVoting(t);
+  registerWjjb(t);
+  registerGuide(t);
+  registerOrgan(t);
   return t;
 }
 
