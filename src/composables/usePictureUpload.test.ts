@@ -46,17 +46,18 @@ describe('uploads', () => {
   });
 
   test.each([
-    ['without the session', false],
-    ['with the session', true],
-  ])('multipart %s', async (_n, withSession) => {
+    ['without the session (refused by the server)', false, undefined, 'failed', undefined],
+    ['with the session', true, undefined, 'done', '8'],
+    ['with the session, without VERSION', true, false, 'done', undefined],
+  ] as const)('multipart %s', async (_n, withSession, withVersion, status, version) => {
     await signInAs(si, DEMO.ownerTel);
-    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, withSession });
-    await p.add([picture(PNG)]);
-    expect(p.items.value.map((i) => i.status)).toEqual(['done']);
-    expect(p.fileIds()[0]).toMatch(/^[0-9a-f]{32}$/);
+    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, withSession, withVersion });
+    await p.add([picture(PNG, 'photo 1.png')]);
+    expect(p.items.value.map((i) => i.status)).toEqual([status]);
+    if (status === 'done') expect(p.fileIds()[0]).toMatch(/^[0-9a-f]{32}$/);
     const [sent] = await logged(MULTIPART_ROUTE);
     expect(!!sent.headers.sessionid).toBe(withSession);
-    expect(sent.headers.version).toBe('8');
+    expect(sent.headers.version).toBe(version ?? (withVersion === false ? undefined : '8'));
   });
 
   test('no upload: the picture is only read as base64', async () => {
@@ -164,5 +165,67 @@ describe('failures, removal and replacing', () => {
     await p.add([picture(PNG)]);
     expect(p.fileIds()).toEqual(['A', 'B']);
     expect(await si.log()).toEqual([]);
+  });
+});
+
+describe('reply order, dropped files and queues per pick', () => {
+  const delayed = (ids: [string, number][]) => Promise.all(ids.map(([msg, delayMs]) => si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs, envelope: { code: 1, msg } })));
+
+  test('side by side: fileIds in the picker\'s order, or in the order the replies came', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    for (const replyOrder of [false, true]) {
+      // Scripted replies are taken in arrival order: the first upload answers last.
+      await delayed([['A', 240], ['B', 20], ['C', 120]]);
+      const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 9, replyOrder });
+      p.preset([{ url: 'https://files.example/k.png', fileid: 'K' }]);
+      await p.add([picture(PNG), picture(PNG), picture(PNG)]);
+      expect([replyOrder, p.fileIds()]).toEqual([replyOrder, replyOrder ? ['K', 'B', 'C', 'A'] : ['K', 'A', 'B', 'C']]);
+    }
+  });
+
+  test('onDrop gets the id of a removed picture: at once, or when its upload answers', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    const dropped: string[] = [];
+    await delayed([['EARLY', 0], ['LATE', 150]]);
+    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 9, onDrop: (id) => dropped.push(id) });
+    await p.add([picture(PNG)]);
+    p.remove(0);
+    expect(dropped).toEqual(['EARLY']);
+    const late = p.add([picture(PNG)]);
+    await until(() => app.http().inFlight() === 1, 'the upload on its way');
+    p.remove(0);
+    expect([p.items.value, p.pending.value, dropped]).toEqual([[], 0, ['EARLY']]);
+    await late;
+    await until(() => dropped.length === 2, 'the late id');
+    expect([dropped, p.items.value, p.fileIds()]).toEqual([['EARLY', 'LATE'], [], []]);
+  });
+
+  test('a queue per pick: a failure drops the rest of its pick; a new pick drops what waits of the old one', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: 'F1' } });
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 0, error: '上传失败了', msg: null } });
+    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 9, queued: true, pickQueue: true });
+    await p.add([picture(PNG, '1.png'), picture(PNG, '2.png'), picture(PNG, '3.png'), picture(PNG, '4.png')]);
+    await app.quiet();
+    expect(p.items.value.map((i) => [i.file?.name, i.status])).toEqual([
+      ['1.png', 'done'],
+      ['2.png', 'failed'],
+    ]);
+    expect((await logged(BASE64_ROUTE)).length).toBe(2);
+
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs: 150, envelope: { code: 1, msg: 'F5' } });
+    const first = p.add([picture(PNG, '5.png'), picture(PNG, '6.png'), picture(PNG, '7.png')]);
+    await until(() => app.http().inFlight() === 1, 'the first upload of the pick');
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: 'F8' } });
+    const second = p.add([picture(PNG, '8.png')]);
+    await Promise.all([first, second]);
+    await app.quiet();
+    expect(p.items.value.map((i) => [i.file?.name, i.status])).toEqual([
+      ['1.png', 'done'],
+      ['2.png', 'failed'],
+      ['5.png', 'done'],
+      ['8.png', 'done'],
+    ]);
+    expect(p.fileIds()).toEqual(['F1', 'F5', 'F8']);
   });
 });

@@ -4,7 +4,9 @@
 // base64 for a page that sends the picture itself.
 //
 // A picture removed while it uploads is never added: its upload is aborted
-// and a reply that still comes is dropped. `pending` tells a form to wait.
+// and a reply that still comes is dropped (or, with `onDrop`, the upload goes
+// on and the id it brings is handed over, so the server can drop the file).
+// `pending` tells a form to wait.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http';
@@ -50,10 +52,26 @@ export interface PictureUploadOptions {
   formData?: Record<string, string>;
   /** multipart: send the SESSIONID header. */
   withSession?: boolean;
+  /** multipart: send the VERSION header (default true). */
+  withVersion?: boolean;
   /** Reads the new file id from the reply's payload (default: the payload as text, or its `fileid`). */
   readId?: (payload: unknown) => string | null;
   /** Upload one picture after another instead of side by side. */
   queued?: boolean;
+  /**
+   * With `queued`: each pick is a queue of its own. A new pick drops the
+   * pictures of earlier picks that have not started; a failed upload drops
+   * the pictures of its pick that have not started (both leave the picker).
+   */
+  pickQueue?: boolean;
+  /** fileIds() in the order the uploads answered (kept pictures first), not in the picker's order. */
+  replyOrder?: boolean;
+  /**
+   * Gets the server's id of every uploaded picture that is removed: at once
+   * when its upload has answered, else when it answers (its upload then goes
+   * on rather than being cut off).
+   */
+  onDrop?: (fileid: string) => void;
   /** Most pictures the picker holds (default 1). */
   maxCount?: number;
   /** Largest picture in bytes (default 10 MB). */
@@ -138,7 +156,16 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
   const pending = computed(() => items.value.filter((i) => i.status === 'uploading').length);
   const failed = computed(() => items.value.filter((i) => i.status === 'failed').length);
   const uploads = new Map<number, AbortController>();
+  // Uploads whose request has gone out; removed ones whose id is still wanted.
+  const begun = new WeakSet<AbortController>();
+  const orphans = new WeakSet<AbortController>();
+  // Reply order of the uploaded pictures, and the pick each picture came with.
+  const answered = new Map<number, number>();
+  const pickOf = new Map<number, number>();
+  const failedPicks = new Set<number>();
   let nextKey = 1;
+  let nextAnswer = 1;
+  let nextPick = 1;
   let queue: Promise<unknown> = Promise.resolve();
 
   scope.signal.addEventListener('abort', () => {
@@ -204,8 +231,9 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
       }
       return { ok: true, fileid: id };
     }
-    const headers: Record<string, string> = { VERSION: String(system_version) };
+    const headers: Record<string, string> = {};
     if (opts.withSession) headers.SESSIONID = sessionId();
+    if (opts.withVersion !== false) headers.VERSION = String(system_version);
     try {
       const res = await http().upload({
         url: addressOf(appServerUrl(), endpoint),
@@ -245,15 +273,26 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     uploads.set(key, ctrl);
     const run = async () => {
       if (ctrl.signal.aborted) return;
+      begun.add(ctrl);
       const out = await send(file, ctrl, key).catch((e): Outcome => {
         console.error('picture upload failed', e);
         return { ok: false };
       });
+      if (orphans.has(ctrl)) {
+        // Removed meanwhile: the server's file goes too.
+        if (out.ok && out.fileid !== undefined) opts.onDrop?.(out.fileid);
+        return;
+      }
       // Removed, replaced or the page closed meanwhile: nothing of this upload is kept.
       if (uploads.get(key) !== ctrl || scope.closed()) return;
       uploads.delete(key);
-      if (out.ok) update(key, { status: 'done', percent: undefined, fileid: out.fileid, base64: out.base64 });
-      else if (!out.aborted) update(key, { status: 'failed', percent: undefined });
+      if (out.ok) {
+        answered.set(key, nextAnswer++);
+        update(key, { status: 'done', percent: undefined, fileid: out.fileid, base64: out.base64 });
+      } else if (!out.aborted) {
+        update(key, { status: 'failed', percent: undefined });
+        if (opts.pickQueue) dropWaiting(pickOf.get(key), true);
+      }
     };
     if (!opts.queued) return run();
     const p = queue.then(run);
@@ -265,13 +304,34 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     return { key: nextKey++, url: objectUrl(file), file, status: 'uploading', percent: opts.upload === 'multipart' ? 0 : undefined };
   }
 
+  /** Drops the pictures that wait in a queue and have not started: of one pick (after its failure), or of all picks but that one. */
+  function dropWaiting(pick: number | undefined, ofPick: boolean): void {
+    if (pick === undefined) return;
+    if (ofPick) failedPicks.add(pick);
+    const waiting = items.value.filter((i) => {
+      const p = pickOf.get(i.key);
+      const ctrl = uploads.get(i.key);
+      return i.status === 'uploading' && p !== undefined && (ofPick ? p === pick : p !== pick) && !!ctrl && !begun.has(ctrl);
+    });
+    for (const i of waiting) {
+      abort(i.key);
+      dropUrl(i);
+    }
+    if (waiting.length) items.value = items.value.filter((i) => !waiting.includes(i));
+  }
+
   async function add(files: File[]): Promise<void> {
+    const pick = nextPick++;
+    if (opts.pickQueue) dropWaiting(pick, false);
     const room = maxCount - items.value.length;
     const started: Promise<void>[] = [];
     for (const file of files.slice(0, Math.max(0, room))) {
       if (!(await check(file)) || scope.closed()) continue;
-      if (items.value.length >= maxCount) break;
+      if (items.value.length >= maxCount || failedPicks.has(pick)) break;
+      // A later pick has replaced this one meanwhile.
+      if (opts.pickQueue && pick !== nextPick - 1) break;
       const item = make(file);
+      pickOf.set(item.key, pick);
       items.value = [...items.value, item];
       started.push(start(item.key, file));
     }
@@ -298,8 +358,15 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
   function remove(index: number): void {
     const item = items.value[index];
     if (!item) return;
-    abort(item.key);
+    const ctrl = uploads.get(item.key);
+    if (opts.onDrop && item.status === 'done' && item.fileid !== undefined) opts.onDrop(item.fileid);
+    if (opts.onDrop && ctrl && begun.has(ctrl)) {
+      // Its id is still to come: let the upload answer, then drop the file.
+      orphans.add(ctrl);
+      uploads.delete(item.key);
+    } else abort(item.key);
     dropUrl(item);
+    answered.delete(item.key);
     items.value = items.value.filter((i) => i !== item);
   }
 
@@ -315,11 +382,18 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
       abort(i.key);
       dropUrl(i);
     }
-    items.value = list.slice(0, maxCount).map((p) => ({ key: nextKey++, url: p.url, status: 'done', fileid: p.fileid }));
+    answered.clear();
+    items.value = list.slice(0, maxCount).map((p) => {
+      const key = nextKey++;
+      answered.set(key, nextAnswer++);
+      return { key, url: p.url, status: 'done', fileid: p.fileid };
+    });
   }
 
   function fileIds(): string[] {
-    return items.value.filter((i) => i.status === 'done' && i.fileid !== undefined).map((i) => i.fileid as string);
+    const done = items.value.filter((i) => i.status === 'done' && i.fileid !== undefined);
+    if (opts.replyOrder) done.sort((a, b) => (answered.get(a.key) ?? 0) - (answered.get(b.key) ?? 0));
+    return done.map((i) => i.fileid as string);
   }
 
   return { items, maxCount, pending, failed, add, replace, remove, retry, preset, fileIds };
