@@ -1,6 +1,9 @@
 // Endpoint names and reply shapes, one module per endpoint family.
 export * from './accounts';
 export * from './community';
+export * from './complaints';
+export * from './declarations';
+export * from './guides';
 export * from './houses';
 export * from './news';
 export * from './notices';

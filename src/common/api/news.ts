@@ -2,6 +2,13 @@
 export const NEWS = {
   list: 'xqdt/getXqDtList',
   evaluationNotices: 'kp/getKpGsList',
+  save: 'xqdt/doSave',
+  edit: 'xqdt/editXqDt',
+  remove: 'xqdt/delXqDt',
+  /** Base64 picture upload; the reply is the new file id. */
+  upload: 'Common/setCompFileupload',
+  /** A kept file, followed by its URI-encoded id. */
+  picture: 'Common/getCompFileUpload?fileid=',
 } as const;
 
 /** One news row of a `records_page`. */
@@ -12,6 +19,7 @@ export interface NewsRow {
   addtime?: unknown;
   content?: unknown;
   imglist?: unknown;
+  type?: unknown;
 }
 
 /** One evaluation notice of "kp/getKpGsList" (a plain list). */

@@ -1,0 +1,30 @@
+// Complaints and suggestions ("wjjb/").
+export const COMPLAINTS = {
+  /** Base64 picture upload ("file" alone); the reply is the new file id. */
+  upload: 'wjjb/uploadFile2',
+  save: 'wjjb/doSave',
+  list: 'wjjb/getWjjbList',
+  remove: 'wjjb/delWjjb',
+  rate: 'wjjb/pjWjjb',
+  /** A picture of a listed record, followed by its URI-encoded id. */
+  listedPicture: 'wjjb/getUpload?fileid=',
+  /** A picture of the form, followed by its URI-encoded id. */
+  formPicture: 'wjjb/getCompFileUpload?fileid=',
+} as const;
+
+/** Drops an uploaded picture from the server (the reply is not read); shared by the news, complaint and declaration forms. */
+export const REMOVE_PICTURE = '/house/removeCQXXFile';
+
+/** One record of "wjjb/getWjjbList". */
+export interface ComplaintRow {
+  id?: unknown;
+  type?: unknown;
+  address?: unknown;
+  name?: unknown;
+  dates?: unknown;
+  content?: unknown;
+  /** JSON text of the picture ids. */
+  img?: unknown;
+  iskp?: unknown;
+  cwbResult?: unknown;
+}
