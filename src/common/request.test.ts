@@ -1,6 +1,7 @@
 // Request helpers against the stand-in servers over real HTTP.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { useStandInApp } from '../../test/helpers/session';
+import { signInAs, useStandInApp } from '../../test/helpers/session';
+import { DEMO } from '../../devserver/seed';
 import { encodeText } from '../../devserver/cipher';
 import {
   BAD_REPLY_TEXT,
@@ -358,16 +359,19 @@ describe('upload', () => {
   });
 
   test('multipart upload of a Blob; done gets the reply text unparsed', async () => {
-    user_info({ token: 'AB12_zz' });
+    // The stand-in takes pictures only, under a live session.
+    const since = await signInAs(si, DEMO.ownerTel);
+    const sid = String(user_info().token).split('_')[0];
     const done = vi.fn();
     const progress = vi.fn();
-    upload('house/addCQXXFile', new File(['图片内容'], 'a.jpg', { type: 'image/jpeg' }), done, progress, { data: '{}' });
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    upload('house/addCQXXFile', new File([png], 'a.png', { type: 'image/png' }), done, progress, { data: '{}' });
     await idle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(typeof done.mock.calls[0][0]).toBe('string');
     expect(JSON.parse(done.mock.calls[0][0])).toMatchObject({ code: 1 });
     expect(progress).toHaveBeenCalledWith(100);
-    expect((await si.log())[0]).toMatchObject({ endpoint: 'house/addCQXXFile', headers: { sessionid: 'AB12', version: '8' } });
+    expect((await si.log(since))[0]).toMatchObject({ endpoint: 'house/addCQXXFile', headers: { sessionid: sid, version: '8' } });
   });
 });
 

@@ -17,7 +17,7 @@ const { si, ui } = app;
 
 const LIST = 'pages/cell_dynamics/cell_dynamics_list';
 const REFRESHING = 'pages/wxjj/sygs/sygs';
-// The news of the stand-in, newest first.
+// Five news posts, newest first (scripted where a test pages through them all).
 const NEWS_TITLES = ['锦绣花园5月消防安全演练通知', '二次供水水箱清洗公告', '业主委员会换届选举筹备公告', '翠湖名苑电梯年检安排', '小区垃圾分类宣传周活动'];
 
 let options: PagedListOptions;
@@ -67,6 +67,10 @@ const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ t
 
 describe('paging', () => {
   test('pages follow each bottom reach until total < size × pages; then nothing more is asked', async () => {
+    for (const from of [0, 2, 4]) {
+      const records = NEWS_TITLES.slice(from, from + 2).map((title) => ({ title }));
+      await si.script({ server: 'app', endpoint: NEWS.list, envelope: { code: 1, msg: { records, total: NEWS_TITLES.length, size: records.length } } });
+    }
     await open(LIST, newsList());
     expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
     expect(footer()).toBe('上拉加载更多');

@@ -15,7 +15,7 @@ vi.mock('../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => P
 // A test ends only when its page has gone quiet (no request in flight). The
 // pages the home page links to are stubs; so is the sign-in page the gate opens.
 const HOME = '/pages/index/index';
-const app = usePageTest(HOME, { stubs: ['pages/login/login'] });
+const app = usePageTest(HOME, { stubs: ['pages/login/login', 'pages/cell_dynamics/cell_dynamics_list'] });
 const { si, ui } = app;
 
 // ---- small local helpers ---------------------------------------------------
