@@ -26,7 +26,7 @@ const TEXTS: [string, string][] = [
 ];
 
 /** Pictures of the owner's records: how many, or an unreadable `img` value. */
-const IMG: Record<number, number | string | null> = { 29: 1, 28: '[]', 27: 4, 26: '', 25: null, 24: '图片1,图片2', 20: 3, 13: 2, 7: 1 };
+const IMG: Record<number, number | string | null> = { 24: 3, 23: 1, 22: '[]', 21: 4, 20: '', 19: null, 18: '图片1,图片2', 29: 1, 13: 2, 7: 1 };
 
 export function seedWjjb(pics: PictureSeeder): Pick<Data, 'complaints'> {
   const start = new Date('2024/01/05 09:00:00').getTime();
@@ -40,12 +40,14 @@ export function seedWjjb(pics: PictureSeeder): Pick<Data, 'complaints'> {
   };
   for (let i = 0; i < 30; i++) add(OWNER, i, i in IMG ? IMG[i] : '[]', start + i * 4 * day + (i % 7) * 3600000);
   for (let i = 0; i < 3; i++) add(OTHER, i, i === 0 ? 1 : '[]', start + (i * 9 + 2) * day);
-  // Answered: the newest kind 2 unrated, a kind 2 rated, kinds 0 and 1, and every fifth.
-  for (const i of [29, 26, 27, 28, 0, 5, 10, 15, 20, 25, 30]) complaints[i].iskp = '1';
-  complaints[26].cwbResult = '满意';
-  complaints[20].cwbResult = '非常满意';
+  // Answered (the kind is the index modulo 3): on the first page a kind 2
+  // unrated and one rated, kinds 0 and 1; on the second a kind 2 unrated and
+  // one rated; and every fifth.
+  for (const i of [23, 20, 21, 22, 29, 26, 0, 5, 10, 15, 25, 30]) complaints[i].iskp = '1';
+  complaints[20].cwbResult = '满意';
+  complaints[26].cwbResult = '非常满意';
   // Older data keeps the kind as a number.
-  complaints[23].type = 2;
+  complaints[17].type = 2;
   return { complaints };
 }
 
