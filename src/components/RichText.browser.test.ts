@@ -150,3 +150,37 @@ describe('RichText keeps ordinary markup', () => {
     expect(body.innerHTML).toBe(typeof html === 'number' ? '42' : '');
   });
 });
+
+describe('RichText shows a service guide', () => {
+  // A guide as the server keeps it: headings, a list, a picture given as data and a link.
+  const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const GUIDE =
+    '<h2>存量房买卖合同网签</h2><p>买卖双方达成交易意向后办理。</p>' +
+    '<h3>所需材料</h3><ol><li>身份证明</li><li>不动产权证书</li></ol>' +
+    `<h3>办理流程</h3><p><img src="${PICTURE}" alt="办理流程图"></p>` +
+    '<p>详见<a href="https://www.example.com/guide/wq">交易中心网站</a>。</p>';
+
+  test('headings, the list, the data picture and the link are shown formatted, not as markup', async () => {
+    const body = await show(GUIDE);
+    expect([...body.querySelectorAll('h2, h3, ol, li, img, a')].map((e) => e.tagName.toLowerCase())).toEqual(['h2', 'h3', 'ol', 'li', 'li', 'h3', 'img', 'a']);
+    expect(body.textContent).not.toContain('<h2>');
+    const img = body.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(PICTURE);
+    for (let i = 0; i < 50 && !img.complete; i++) await frame();
+    expect(img.naturalWidth).toBe(1);
+    const a = body.querySelector('a')!;
+    expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['https://www.example.com/guide/wq', '_blank', 'noopener noreferrer']);
+    expect(problems(body)).toEqual([]);
+  });
+
+  test('a hostile guide: its scripts do not run; its text and headings stay', async () => {
+    const body = await show(`<h2>须知</h2><script>${RAN}</script><img src="${PICTURE}" onload="${RAN}"><a href="javascript:${RAN}">点此</a><p onclick="${RAN}">正文</p>`);
+    body.querySelector<HTMLElement>('p')?.click();
+    body.querySelector<HTMLElement>('a')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await frame();
+    expect(window.__ran).toEqual([]);
+    expect(problems(body)).toEqual([]);
+    expect(body.querySelector('h2')?.textContent).toBe('须知');
+    expect(body.textContent).toContain('正文');
+  });
+});
