@@ -138,3 +138,12 @@ export function ballotMenu(): menu_entry[] {
     menuEntry('调查类投票', '/static/image/sqzzhd3.png', TOPIC_LIST_PAGE, { bz: '进行调查类投票', name: 'DCLTP' }),
   ];
 }
+
+/** The online declarations menu ("在线申报"): repair declaration (outside the app), ownership change, its records. */
+export function declarationMenu(): menu_entry[] {
+  return [
+    menuEntry('维修申报', '/static/img/wygl/index_icon1.png', '/pages/wygl/tsjy/wjjb/wjjb'),
+    menuEntry('产权变更申报', '/static/img/wygl/wyxx_tab1.png', '/pages/wygl/zxsb/cqvgsq'),
+    menuEntry('产权变更记录', '/static/img/wygl/wyxx_tab3.png', '/pages/wygl/zxsb/cqvgsqinfolist'),
+  ];
+}
