@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '@/host/registry';
-import { ballotMenu, communityMenu, complaintsMenu, homeInfoBoxes, homeMenu, menuEntry, partyBuildingMenu } from './menus';
+import { isOutsidePath } from '@/host/outside';
+import { ballotMenu, communityMenu, complaintsMenu, declarationMenu, homeInfoBoxes, homeMenu, menuEntry, partyBuildingMenu } from './menus';
 
 const registered = new Set<string>(registry.map((e) => e.path));
 
@@ -39,5 +40,17 @@ describe('menus', () => {
     a.entries[0].text = 'changed';
     expect(homeMenu(1)!.entries[0].text).toBe('小区动态');
     expect(homeInfoBoxes()).not.toBe(homeInfoBoxes());
+  });
+
+  it('the declarations menu: three drawn entries without badge or house; the repair entry is a page outside the app', () => {
+    const m = declarationMenu();
+    expect(m.map((e) => [e.text, e.url])).toEqual([
+      ['维修申报', '/pages/wygl/tsjy/wjjb/wjjb'],
+      ['产权变更申报', '/pages/wygl/zxsb/cqvgsq'],
+      ['产权变更记录', '/pages/wygl/zxsb/cqvgsqinfolist'],
+    ]);
+    expect(m.every((e) => e.seen && e.badge === 0 && e.type === 'error' && !e.needBindHouse && !e.isWeb)).toBe(true);
+    expect(isOutsidePath(m[0].url.slice(1))).toBe(true);
+    expect(m.slice(1).every((e) => registered.has(e.url.slice(1)))).toBe(true);
   });
 });
