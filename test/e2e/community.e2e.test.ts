@@ -1,12 +1,16 @@
 // The community roads in Chromium against the stand-ins: an owner votes from
 // the home tab (reading a ballot document on the way), reads the community's
-// information, watches the videos and opens the lottery.
+// information, watches the videos and opens the lottery; the company
+// publishes, changes and deletes a news post; the owner files a complaint with
+// pictures and rates an answer, declares an ownership change and sees its
+// pictures; a hostile guide runs nothing.
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../../devserver/seed';
 import { useBrowser, waitForPage } from './harness';
 import { signInByCode } from './roads';
+import { digitsPng } from '../../devserver/png';
 
 const road = useBrowser();
 // The shared PDF page comes with the accounts-and-viewers work; until it is in
@@ -117,5 +121,152 @@ describe('community roads', () => {
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     await expect.poll(async () => (await frame.elementHandle())?.contentFrame().then((f) => f?.title())).toBe('Korvane 下载中心');
     await expect.poll(() => page.title(), { timeout: 5000 }).toBe('抢红包');
+  });
+});
+
+const picture = (n: number) => ({ name: `照片${n}.png`, mimeType: 'image/png', buffer: digitsPng(String(100 + n), 8) });
+
+async function uploadedCount(page: Page): Promise<number> {
+  return top(page).locator('.van-uploader__preview:not(:has(.van-uploader__mask))').count();
+}
+
+/** Picks an option of the picker that a select field opens. */
+async function choose(page: Page, field: number, text: string) {
+  const select = top(page).locator('.cqvgsq__level .van-field').nth(field);
+  await expect.poll(async () => {
+    await select.click();
+    const popup = page.locator('.van-popup:visible');
+    const has = (await popup.locator('.van-picker-column__item', { hasText: text }).count()) > 0;
+    if (!has) await popup.locator('.van-picker__cancel').click();
+    return has;
+  }).toBe(true);
+  const popup = page.locator('.van-popup:visible');
+  await popup.locator('.van-picker-column__item', { hasText: text }).click();
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => select.locator('input').inputValue()).toBe(text);
+}
+
+describe('news, complaint, declaration and guide roads', () => {
+  it('the company publishes a post with a picture, changes it and deletes it', async () => {
+    const page = road.page();
+    await signInByCode(road, DEMO.companyTel, '物业企业', 'pages/index/index');
+    await road.open('pages/cell_dynamics/cell_dynamics_set');
+    await expect.poll(() => top(page).locator('.k-post').count()).toBe(25);
+
+    await top(page).getByRole('button', { name: '发布动态' }).click();
+    await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_publish');
+    await top(page).getByRole('radio', { name: '公告' }).click();
+    await top(page).getByPlaceholder('请输入标题').fill('端午节安全提示');
+    await top(page).getByPlaceholder('请输入内容').fill('节日期间请注意用火用电安全。');
+    await top(page).locator('input[type=file]').setInputFiles([picture(1)]);
+    await expect.poll(() => uploadedCount(page)).toBe(1);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_set');
+    const first = () => top(page).locator('.k-post').first();
+    await expect.poll(() => first().locator('.k-post__title').innerText()).toBe('端午节安全提示');
+    expect(await first().locator('.van-tag').innerText()).toBe('公告');
+    await expect.poll(() => first().locator('.k-album__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    await first().getByRole('button', { name: '修改' }).click();
+    await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_publish');
+    await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('修改小区动态');
+    await expect.poll(() => uploadedCount(page)).toBe(1);
+    await top(page).getByPlaceholder('请输入标题').fill('端午节安全提示（更新）');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_set');
+    await expect.poll(() => first().locator('.k-post__title').innerText()).toBe('端午节安全提示（更新）');
+
+    await first().getByRole('button', { name: '删除' }).click();
+    await page.getByText('确定删除该动态吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => first().locator('.k-post__title').innerText()).toBe('锦绣花园5月消防安全演练通知');
+  });
+
+  it('the owner files a complaint with three pictures and rates an answered one', async () => {
+    const page = road.page();
+    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await road.open('pages/wygl/tsjy/tsjy_publish?ytype=2');
+    await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
+    await top(page).getByPlaceholder('请输入地址').fill('锦绣花园3栋');
+    await top(page).getByPlaceholder('请输入内容').fill('楼下餐馆油烟很大。');
+    await top(page).locator('input[type=file]').setInputFiles([picture(1), picture(2), picture(3)]);
+    await expect.poll(() => uploadedCount(page)).toBe(3);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await waitForPage(page, 'pages/wygl/tsjy/tsjy_list');
+    // The form was replaced by the list.
+    expect((await routes(page)).includes('pages/wygl/tsjy/tsjy_publish')).toBe(false);
+    await expect.poll(() => top(page).locator('.k-post').count()).toBe(25);
+
+    // The newest record is filed last: it comes with the second page, then shows first.
+    await top(page).locator('.k-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => top(page).locator('.k-post').count()).toBe(31);
+    const mine = top(page).locator('.k-post').first();
+    expect(await mine.locator('.k-post__title').innerText()).toBe('锦绣花园3栋');
+    await mine.scrollIntoViewIfNeeded();
+    await expect.poll(() => mine.locator('.k-album__picture').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length)).toBe(3);
+
+    const answered = top(page).locator('.k-post', { has: page.getByRole('button', { name: '评价' }) }).first();
+    const title = await answered.locator('.k-post__title').innerText();
+    await answered.getByRole('button', { name: '评价' }).click();
+    const popup = page.locator('.tsjy-list__popup');
+    await popup.getByText('请对本次回复进行评价:').waitFor();
+    await popup.getByRole('radio', { name: '非常满意' }).click();
+    await popup.getByRole('button', { name: '提交' }).click();
+    await page.getByText('您确认提交评价吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    const rated = top(page).locator('.k-post', { hasText: title }).filter({ hasText: '已评价' }).first();
+    await expect.poll(() => rated.locator('.tsjy-list__result').innerText()).toMatch(/评价结果：\s*非常满意/);
+  });
+
+  it('the owner declares an ownership change and the detail shows its pictures', async () => {
+    const page = road.page();
+    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await road.open('pages/wygl/zxsb/zxsblist');
+    await top(page).getByText('产权变更申报', { exact: true }).click();
+    await waitForPage(page, 'pages/wygl/zxsb/cqvgsq');
+    for (const [i, text] of ['霁澜县', '栎湖街道', '澜汀社区', '翠湖名苑', '2栋', '2单元601'].entries()) await choose(page, i, text);
+    await top(page).getByPlaceholder('请输入产权人').fill('周晓兰');
+    await top(page).getByPlaceholder('请输入证件号码').fill(DEMO.ownerIdCard);
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    await top(page).getByText('2、上传文件资料').waitFor();
+    await top(page).locator('input[type=file]').setInputFiles([picture(1), picture(2)]);
+    await expect.poll(() => uploadedCount(page)).toBe(2);
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await waitForPage(page, 'pages/wygl/zxsb/wait_shenhe');
+    await top(page).getByText('申请提交完成').waitFor();
+    await top(page).locator('.wait-shenhe__back').click();
+    await waitForPage(page, 'pages/wygl/zxsb/zxsblist');
+    await top(page).getByText('产权变更记录', { exact: true }).click();
+    await waitForPage(page, 'pages/wygl/zxsb/cqvgsqinfolist');
+    await top(page).locator('.van-cell', { hasText: '2栋-2单元601' }).click();
+    await waitForPage(page, 'pages/wygl/zxsb/cqvgsqinfo');
+    const pictures = top(page).locator('.cqxx-info__picture');
+    await expect.poll(() => pictures.count()).toBe(2);
+    for (let i = 0; i < 2; i++) await pictures.nth(i).scrollIntoViewIfNeeded();
+    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length)).toBe(2);
+    expect(await top(page).locator('.van-field input').nth(6).inputValue()).toBe('周晓兰');
+  });
+
+  it('a hostile guide runs no script and still shows its text', async () => {
+    const page = road.page();
+    // The page's policy still blocks the handlers when the sanitiser reads the markup (inertly).
+    road.tolerate(/inline event handler|script-src-attr blocked inline/);
+    await road.control('POST', '/__test/script', {
+      server: 'app',
+      endpoint: 'guide/getGuideDetail',
+      envelope: {
+        code: 1,
+        msg: {
+          title: '恶意指南',
+          content: '<h2>须知</h2><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">点此</a><svg onload="window.__ran = 4"></svg><p>正文</p>',
+        },
+      },
+    });
+    await road.open('pages/work_guide/work_guide_detail?id=X');
+    await top(page).locator('.guide-detail__content h2').waitFor();
+    await top(page).getByText('点此').click();
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(await top(page).locator('.guide-detail__content script, .guide-detail__content svg, .guide-detail__content [onerror]').count()).toBe(0);
+    expect(await top(page).locator('.guide-detail__content').innerText()).toContain('正文');
   });
 });
