@@ -38,15 +38,16 @@ const TAPS = [
 ];
 // Page chunks: the pages and the upgrade popup the host opens like a page.
 const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
-// Chart, PDF and map code must stay out of what the entry page loads.
+// Chart, PDF, map and sanitiser code must stay out of what the entry page loads.
 const HEAVY_MARKERS = [
+  ['DOMPurify', /DOMPurify|dompurify/],
   ['echarts', /echarts/i],
   ['zrender', /zrender/i],
   ['pdfjs', /pdfjs/i],
   ['BMapGL', /BMapGL/],
   ['bmap', /(?<![a-z])bmap/i],
 ];
-const HEAVY_PACKAGE = /[\\/]node_modules[\\/](echarts|zrender|pdfjs-dist|[^\\/]*bmap[^\\/]*|[^\\/]*baidu-map[^\\/]*)[\\/]/i;
+const HEAVY_PACKAGE = /[\\/]node_modules[\\/](echarts|zrender|pdfjs-dist|dompurify|[^\\/]*bmap[^\\/]*|[^\\/]*baidu-map[^\\/]*)[\\/]/i;
 
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -355,7 +356,7 @@ async function main() {
     const text = f.body.toString('utf8');
     for (const [label, re] of HEAVY_MARKERS) if (re.test(text)) markerHits.push(`${f.path} (${label})`);
   }
-  check(!markerHits.length, markerHits.length ? `chart, PDF or map code loaded by the entry page: ${markerHits.join(', ')}` : 'no chart, PDF or map code in the files the entry page loads');
+  check(!markerHits.length, markerHits.length ? `chart, PDF, map or sanitiser code loaded by the entry page: ${markerHits.join(', ')}` : 'no chart, PDF, map or sanitiser code in the files the entry page loads');
 
   const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   if (manifest[entryPageSource]) entryKeys.push(entryPageSource);
@@ -372,8 +373,8 @@ async function main() {
   check(
     !heavyEager.length,
     heavyEager.length
-      ? `chart, PDF or map packages loaded statically by the entry: ${heavyEager.join(', ')}`
-      : `chart, PDF and map packages only in dynamically imported chunks (${heavyChunks} such chunks)`,
+      ? `chart, PDF, map or sanitiser packages loaded statically by the entry: ${heavyEager.join(', ')}`
+      : `chart, PDF, map and sanitiser packages only in dynamically imported chunks (${heavyChunks} such chunks)`,
   );
 
   console.log('');

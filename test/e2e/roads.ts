@@ -73,6 +73,7 @@ export const BUILT_PAGES: Stop[] = [
     },
   },
   { route: 'pages/index/oa_index', reach: signInStaff },
+  ...communityStops(),
   {
     route: 'platform/upgrade/upgrade-popup',
     async reach(road) {
@@ -108,3 +109,31 @@ export const BUILT_PAGES: Stop[] = [
     }),
   ),
 ];
+
+/** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
+function communityStops(): Stop[] {
+  const asOwner = (road: Road) => signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+  const asCompany = (road: Road) => signInByCode(road, DEMO.companyTel, '物业企业', 'pages/index/index');
+  const stop = (route: string, signIn: ((road: Road) => Promise<void>) | null, query = '', shown?: string): Stop => ({
+    route,
+    async reach(road) {
+      if (signIn) await signIn(road);
+      await road.open(route + query);
+      if (shown) await road.page().locator('.k-page').last().locator(shown).first().waitFor();
+    },
+  });
+  return [
+    stop('pages/cell_dynamics/cell_dynamics_list', null, '', '.k-post'),
+    stop('pages/cell_dynamics/cell_dynamics_set', asCompany, '', '.k-post'),
+    stop('pages/cell_dynamics/cell_dynamics_publish', asCompany),
+    stop('pages/wygl/tsjy/tsjy_publish', asOwner, '?ytype=2'),
+    stop('pages/wygl/tsjy/tsjy_list', asOwner, '', '.k-post'),
+    stop('pages/work_guide/work_guide', null, '', '.work-guide__row'),
+    stop('pages/work_guide/work_guide_detail', null, '?id=GUIDE0001', '.guide-detail__content h2'),
+    stop('pages/wygl/zxsb/zxsblist', asOwner, '', '.k-menu-grid__cell'),
+    stop('pages/wygl/zxsb/cqvgsq', asOwner),
+    stop('pages/wygl/zxsb/wait_shenhe', asOwner),
+    stop('pages/wygl/zxsb/cqvgsqinfolist', asOwner, '', '.van-cell'),
+    stop('pages/wygl/zxsb/cqvgsqinfo', asOwner, '?id=CQXX0001', '.cqxx-info__picture'),
+  ];
+}
