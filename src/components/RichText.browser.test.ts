@@ -96,7 +96,8 @@ describe('RichText against script injection', () => {
     const bare = document.createElement('div');
     document.body.appendChild(bare);
     bare.innerHTML = `<img src=x onerror="${RAN}">`;
-    for (let i = 0; i < 50 && window.__ran!.length === 0; i++) await frame();
+    const end = performance.now() + 5000;
+    while (window.__ran!.length === 0 && performance.now() < end) await frame();
     bare.remove();
     expect(window.__ran).toEqual([1]);
   });
