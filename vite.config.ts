@@ -72,5 +72,18 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   // Every browser the app runs in preloads modules itself: no polyfill in the entry chunk.
-  build: { target: 'es2020', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Every launch opens the sign-in page first: what it needs travels as
+          // one file, not as a dozen small ones that compress apart.
+          groups: [{ name: 'entry-page', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, includeDependenciesRecursively: true }],
+        },
+      },
+    },
+  },
 });

@@ -5,7 +5,7 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { BackOptions, NavOptions, PageInstance, PageQuery } from './api';
 import type { HookName } from './lifecycle';
-import { ENTRY_PAGE, ENTRY_PAGE_ENTRY, TAB_PAGES, UPGRADE_POPUP } from './basics';
+import { ENTRY_PAGE, ENTRY_PAGE_ENTRY, TAB_PAGES } from './basics';
 import type { RegistryEntry } from './registry';
 import { parseAddress } from './url';
 
@@ -41,13 +41,23 @@ export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
 // ---- page loaders ----------------------------------------------------------
 
-const builtLoaders = new Map<string, Loader>();
-for (const [file, loader] of Object.entries(import.meta.glob('../pages/**/*.vue'))) {
-  // '../pages/login/login.vue' -> 'pages/login/login'
-  builtLoaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader);
+// The entry page's own loader stays here; the map of every page loads with
+// the first screen's idle time or the first navigation that needs it.
+const entryLoader: Loader = () => import('@/pages/login/login.vue');
+let builtLoaders: Promise<Map<string, Loader>> | null = null;
+
+function loadPageLoaders(): Promise<Map<string, Loader>> {
+  builtLoaders ??= import('./pageLoaders').then((m) => m.pageLoaders());
+  // A failed load may work on the next navigation.
+  builtLoaders.catch(() => (builtLoaders = null));
+  return builtLoaders;
 }
-for (const loader of Object.values(import.meta.glob('../platform/upgrade/UpgradePopup.vue'))) {
-  builtLoaders.set(UPGRADE_POPUP, loader);
+
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  const extra = extraLoaders.get(path);
+  if (extra) return extra;
+  if (path === ENTRY_PAGE) return entryLoader;
+  return (await loadPageLoaders()).get(path);
 }
 const extraLoaders = new Map<string, Loader>();
 
@@ -317,7 +327,13 @@ async function resolve(
     }
   }
   if (!needComponent(path)) return { path, query, entry, component: null };
-  const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
+  let loader: Loader | undefined;
+  try {
+    loader = await loaderOf(path);
+  } catch (e) {
+    console.error(e);
+    return `${kind}:fail page "${path}" could not be loaded`;
+  }
   if (!loader) return `${kind}:fail page "${path}" is not available`;
   loading?.(path, query, entry);
   try {
@@ -381,11 +397,11 @@ function schedulePrefetch(rec: PageRecord) {
   const gen = generation;
   whenIdle(() => {
     if (gen !== generation || !prefetchOn) return;
-    Promise.all([import('./prefetch'), loadRegistry()])
-      .then(([{ linkedPages }, { findEntry }]) => {
+    Promise.all([import('./prefetch'), loadRegistry(), loadPageLoaders()])
+      .then(([{ linkedPages }, { findEntry }, built]) => {
         if (gen !== generation || !prefetchOn) return;
         for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
-          const loader = extraLoaders.get(path) ?? builtLoaders.get(path);
+          const loader = extraLoaders.get(path) ?? (path === ENTRY_PAGE ? entryLoader : built.get(path));
           if (!loader || prefetched.has(path) || live.some((r) => r.route === path)) continue;
           prefetched.add(path);
           // A failed fetch is tried again when the page is opened.
