@@ -2,7 +2,7 @@
 // user's rows, a page at a time (pages count from 1), filtered by a text
 // that matches part of the community or the tenant's name.
 import { ok, refuse } from './envelope';
-import { forAnyone, forUser, str, type AppTable } from './table';
+import { forUser, str, type AppTable } from './table';
 
 export interface LeaseRow {
   /** account name of the user the row belongs to */

@@ -5,7 +5,7 @@ import { accountRecord, captchaPassed, signIn } from './accounts';
 import { ok, refuse } from './envelope';
 import { checkPassword } from './passwords';
 import { checkSmsCode, useSmsCode } from './smsCheck';
-import { forAnyone, forUser, str, type AppTable } from './table';
+import { forAnyone, str, type AppTable } from './table';
 
 export const WRONG_LOGIN = '账号或密码错误';
 
