@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CaptchaSmsFields: typeof import('./src/components/CaptchaSmsFields.vue')['default']
     DelSlideLeft: typeof import('./src/components/delSlideLeft.vue')['default']
     InfoTable: typeof import('./src/components/InfoTable.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
@@ -26,6 +27,7 @@ declare module 'vue' {
     RichText: typeof import('./src/components/RichText.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
     SelectField: typeof import('./src/components/SelectField.vue')['default']
+    SignInForm: typeof import('./src/components/SignInForm.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
