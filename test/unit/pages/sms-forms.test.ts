@@ -2,7 +2,7 @@
 // captcha, as one table, against the stand-ins (captcha on).
 import { afterEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
-import { getSecret, setSecret } from '@/platform/secureStore';
+import { getSecret, setSecret } from '@/platform/secrets';
 import { ACCOUNT_FORMS, ACCOUNTS } from '@/common/api';
 import { DEMO } from '../../../devserver/seed';
 import { readSettings } from '../../../devserver/settings';

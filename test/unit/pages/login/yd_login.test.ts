@@ -1,7 +1,7 @@
 // The older approval sign-in page against the stand-ins (captcha on).
 import { afterEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
-import { getSecret, setSecret } from '@/platform/secureStore';
+import { getSecret, setSecret } from '@/platform/secrets';
 import { navigateBack } from '@/host';
 import { ACCOUNT_FORMS, ACCOUNTS, PLATFORM_STAFF_LOGIN, STAFF } from '@/common/api';
 import { DEMO } from '../../../../devserver/seed';
