@@ -108,6 +108,18 @@ export const BUILT_PAGES: Stop[] = [
       },
     }),
   ),
+  // Account form pages, opened by their addresses (the signed-in ones for the demo owner).
+  ...['pages/login/loginH5', 'pages/login/yd_login', 'pages/login/register', 'pages/login/forgot_password'].map((route) => ({
+    route,
+    reach: (road: Road) => road.open(route),
+  })),
+  ...['pages/login/bindTel', 'pages/center/cance_iuser', 'pages/center/modify_number', 'pages/center/modify_number1', 'pages/center/change_password', 'pages/center/certification', 'pages/center/zyqdcx_list'].map((route) => ({
+    route,
+    async reach(road: Road) {
+      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      await road.open(route);
+    },
+  })),
 ];
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
