@@ -80,6 +80,20 @@ describe('certification', () => {
     expect(JSON.parse(String(req.fields.dictArr))[0]).toBe('BZXT_XB');
   });
 
+  it('a reading for a picture removed meanwhile changes nothing; the next picture is read', async () => {
+    await si.script({ server: 'app', endpoint: CERTIFICATION.ocrIdcard, delayMs: 300, envelope: ok({ 姓名: '旧的', 性别: '男', 出生日期: '19700101', 公民身份号码: '1' }) });
+    await t.open();
+    await pick(1);
+    await until(async () => (await ocr()) === 0 && ui().loadingVisible, 'the reading under way');
+    await tap('[data-step="1"] .van-uploader__preview-delete');
+    expect($('input[name="username"]')).toBeNull();
+    await pick(1);
+    await until(() => value('idCard') === LI.idCard, 'the second picture read');
+    await t.quiet();
+    expect(value('username')).toBe('李秀英');
+    expect(ui().loadingVisible).toBe(false);
+  });
+
   it('a picture the service cannot read leaves the form for manual entry', async () => {
     await si.script({ server: 'app', endpoint: CERTIFICATION.ocrIdcard, envelope: ok({}) });
     await t.open();

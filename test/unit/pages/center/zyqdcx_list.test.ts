@@ -114,6 +114,20 @@ describe('rent records', () => {
     ]);
   });
 
+  it('a text change cancels the page waiting for its 1000 ms', async () => {
+    const since = await open(DEMO.ownerTel);
+    useTimers();
+    await reachBottom();
+    await advance(500);
+    await type('安澜');
+    await advance(1000);
+    await until(() => app.http().inFlight() === 0 && tables().length === 8, 'the search result', { tickMs: 0 });
+    expect((await asked(since)).map((f) => [f.pageNum, f.queryData])).toEqual([
+      ['1', '{"xmmc":""}'],
+      ['1', '{"xmmc":"安澜"}'],
+    ]);
+  });
+
   it('a reply without dataList shows the bad-reply text and leaves the list as it was', async () => {
     await open(DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: RENT.getLeaseSign, envelope: { code: 1, msg: { rows: [] } } });
