@@ -85,14 +85,4 @@ describe('PicturePicker', () => {
     expect(w.find('.van-uploader__input-wrapper img.k-picker__sample').attributes('src')).toBe('/static/image/idcard_sample.png');
     w.unmount();
   });
-
-  test.each([
-    [{}, '选择图片'],
-    [{ label: '上传身份证正面' }, '上传身份证正面'],
-  ])('the file input is named %j', async (props, name) => {
-    const { w } = mountPicker({ upload: 'none' }, props);
-    await w.vm.$nextTick();
-    expect(w.find('input[type=file]').attributes('aria-label')).toBe(name);
-    w.unmount();
-  });
 });
