@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CaptchaSmsFields: typeof import('./src/components/CaptchaSmsFields.vue')['default']
     DelSlideLeft: typeof import('./src/components/delSlideLeft.vue')['default']
     InfoTable: typeof import('./src/components/InfoTable.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
@@ -19,17 +20,20 @@ declare module 'vue' {
     PageCard: typeof import('./src/components/PageCard.vue')['default']
     PageHead: typeof import('./src/components/pageHead.vue')['default']
     PdfViewer: typeof import('./src/components/PdfViewer.vue')['default']
+    PhoneChangeSteps: typeof import('./src/components/PhoneChangeSteps.vue')['default']
     PictureAlbum: typeof import('./src/components/PictureAlbum.vue')['default']
     PicturePicker: typeof import('./src/components/PicturePicker.vue')['default']
     PostCard: typeof import('./src/components/PostCard.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
     SelectField: typeof import('./src/components/SelectField.vue')['default']
+    SignInForm: typeof import('./src/components/SignInForm.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']

@@ -22,6 +22,7 @@ export const DEMO = {
   companyTel: '13706581234',
   committeeTel: '13605712345',
   developerTel: '13567891234',
+  noPhoneAccount: 'zhouxiaoming',
   staffUserId: 'zhangsan',
   staffNoRight: 'lisi',
   flowFileId: 'F20240506001',
@@ -111,6 +112,16 @@ function accounts(): Account[] {
       orgtype: 'WY_KFS',
       orgname: DEVELOPER_NAME,
       orgUserList: [{ orgid: 'KFS0001', orgtype: 'WY_KFS', orgname: DEVELOPER_NAME, rolename: '开发商经办人' }],
+    }),
+    account({
+      _id: '64f1a2b3c4d5e6f708192a06',
+      account: 'zhouxiaoming',
+      tel: '',
+      idCard: idNumber('33012219920825173'),
+      username: '周晓明',
+      sex: '1',
+      birthday: '1992-08-25',
+      roles: '1',
     }),
   ];
 }

@@ -23,14 +23,25 @@ import { seedWjjb } from './app/wjjb';
 import { seedGuide } from './app/guide';
 import { seedOrgan } from './app/organ';
 import { seedCqxx } from './app/house';
+import { readSettings } from './settings';
+import { seedPasswords } from './app/passwords';
+import { seedAccountChanges } from './app/accountChanges';
+import { seedCertification } from './app/certification';
+import { seedLease } from './app/lease';
+import { DEMO } from './people';
 
 export { DEMO, idNumber } from './people';
 
-export function seedData(): Data {
+export function seedData(accountPassword = readSettings().accountPassword): Data {
   // Pictures of the seeded posts, complaints and declarations, kept with the other files.
   const pics = pictureSeeder();
+  const people = seedPeople();
   const base = {
-    ...seedPeople(),
+    ...people,
+    ...seedPasswords(people.accounts, accountPassword),
+    ...seedAccountChanges(),
+    ...seedCertification(people.accounts),
+    ...seedLease('wangjianguo', DEMO.ownerIdCard),
     ...seedHouseBind(),
     ...seedXmBind(),
     ...seedBaseInfo(),
@@ -58,7 +69,7 @@ export function seedData(): Data {
 
 /** Re-creates the demo records, restores the settings and forgets sessions, codes, locks, log and scripts. */
 export function reseed(s: State): void {
-  s.data = seedData();
+  s.data = seedData(s.settings.accountPassword);
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();

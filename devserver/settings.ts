@@ -4,6 +4,8 @@
 export interface Settings {
   /** Password of the demo staff accounts at the workflow server. */
   staffPassword: string;
+  /** Password of the demo resident and organisation accounts at the app server. */
+  accountPassword: string;
   /** Whether the sign-in asks for an image captcha before sending an SMS code. */
   captchaRequired: boolean;
   /** Minutes an SMS code stays valid. */
@@ -21,6 +23,8 @@ export interface Settings {
   /** Origins given credentialed CORS: the app's dev server. */
   devOrigins: string[];
 }
+
+const DEMO_PASSWORD = 'Kv@demo2024';
 
 function flag(v: string | undefined, dflt: boolean): boolean {
   if (v === undefined || v === '') return dflt;
@@ -41,7 +45,8 @@ function devOrigins(env: NodeJS.ProcessEnv): string[] {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    staffPassword: env.KV_STAFF_PASSWORD || 'Kv@demo2024',
+    staffPassword: env.KV_STAFF_PASSWORD || DEMO_PASSWORD,
+    accountPassword: env.KV_ACCOUNT_PASSWORD || DEMO_PASSWORD,
     captchaRequired: flag(env.KV_CAPTCHA, true),
     smsMinutes: num(env.KV_SMS_MINUTES, 5),
     uploadLimit: num(env.KV_UPLOAD_LIMIT, 10 * 1024 * 1024),

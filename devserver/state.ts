@@ -7,6 +7,10 @@ import type { AppDictEntry } from './app/dict';
 import type { VideoRow } from './app/video';
 import type { WyInfo } from './app/wyinfo';
 import type { FundBook } from './app/account';
+import type { AccountChangeData } from './app/accountChanges';
+import type { CertificationData } from './app/certification';
+import type { LeaseData } from './app/lease';
+import type { PasswordData } from './app/passwords';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -279,9 +283,13 @@ export interface SmsCode {
   code: string;
   at: number;
   tries: number;
+  /** The endpoint that first checked the code; it alone may use it. */
+  purpose?: string;
+  /** The session that asked for the code, when the asker was signed in. */
+  session?: string;
 }
 
-export interface Data {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */

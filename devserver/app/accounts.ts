@@ -4,10 +4,10 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { digitsPng } from '../png';
 import { openSession, type Account, type State } from '../state';
 import { ok, refuse } from './envelope';
-import { forAnyone, forUser, str, type AppTable } from './table';
+import { checkSmsCode, useSmsCode } from './smsCheck';
+import { forAnyone, forUser, str, type AppTable, type Fields } from './table';
 
 const CAPTCHA_MINUTES = 5;
-const SMS_TRIES = 5;
 const MOBILE = /^1[3-9]\d{9}$/;
 export const SMS_TOO_SOON = '验证码发送过于频繁，请稍后再试';
 
@@ -79,6 +79,15 @@ function expired(at: number, minutes: number): boolean {
   return Date.now() - at > minutes * 60000;
 }
 
+/** The `kpkey` / `kpcode` pair of the request, when the captcha is asked for; a captcha answers one request, right or wrong. */
+export function captchaPassed(state: State, fields: Fields): boolean {
+  if (!state.config.captchaRequired) return true;
+  const key = str(fields, 'kpkey');
+  const c = state.captchas.get(key);
+  state.captchas.delete(key);
+  return !!c && !expired(c.at, CAPTCHA_MINUTES) && c.answer === str(fields, 'kpcode').trim();
+}
+
 export function registerAccounts(t: AppTable): void {
   t.add(
     'getCheckCode',
@@ -94,15 +103,9 @@ export function registerAccounts(t: AppTable): void {
 
   t.add(
     'getMsgCode',
-    forAnyone(({ state, fields }) => {
+    forAnyone(({ state, fields, user, sessionId }) => {
       const tel = str(fields, 'tel');
-      if (state.config.captchaRequired) {
-        const key = str(fields, 'kpkey');
-        const c = state.captchas.get(key);
-        // A captcha answers one SMS request, right or wrong.
-        state.captchas.delete(key);
-        if (!c || expired(c.at, CAPTCHA_MINUTES) || c.answer !== str(fields, 'kpcode').trim()) return refuse('图片验证码错误');
-      }
+      if (!captchaPassed(state, fields)) return refuse('图片验证码错误');
       if (!MOBILE.test(tel)) return refuse('手机号码不正确');
       const now = Date.now();
       const last = state.smsSent.get(tel);
@@ -112,7 +115,7 @@ export function registerAccounts(t: AppTable): void {
       for (const [k, v] of state.sms) if (v.tel === tel) state.sms.delete(k);
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
       const checkMsgKey = newKey();
-      state.sms.set(checkMsgKey, { tel, code, at: now, tries: 0 });
+      state.sms.set(checkMsgKey, { tel, code, at: now, tries: 0, session: user ? sessionId : undefined });
       state.smsLatest.set(tel, code);
       state.hooks.onSms?.(tel, code);
       return ok({ checkMsgKey });
@@ -123,22 +126,14 @@ export function registerAccounts(t: AppTable): void {
     'skipLogin ',
     forAnyone(({ state, fields }) => {
       const tel = str(fields, 'tel');
-      const key = str(fields, 'checkkey');
-      const sms = state.sms.get(key);
-      if (!sms || sms.tel !== tel || expired(sms.at, state.settings.smsMinutes) || sms.tries >= SMS_TRIES) {
-        if (sms && sms.tries >= SMS_TRIES) state.sms.delete(key);
-        return refuse('短信验证码错误');
-      }
-      if (sms.code !== str(fields, 'checkCode').trim()) {
-        sms.tries++;
-        return refuse('短信验证码错误');
-      }
+      const wrong = checkSmsCode(state, fields, { purpose: 'skipLogin ', tel });
+      if (wrong) return refuse(wrong);
       const orgtype = str(fields, 'orgtype');
       const mine = state.data.accounts.filter((a) => a.tel === tel);
       if (mine.length === 0) return refuse('该手机号尚未注册');
       const a = mine.find((x) => x.orgtype === orgtype);
       if (!a) return refuse('该手机号未注册为所选用户类型');
-      state.sms.delete(key);
+      useSmsCode(state, fields);
       return ok(accountRecord(a, signIn(state, a)));
     }),
   );

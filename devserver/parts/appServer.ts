@@ -24,6 +24,10 @@ import { registerVoting } from '../app/voting';
 import { registerWjjb } from '../app/wjjb';
 import { registerGuide } from '../app/guide';
 import { registerOrgan } from '../app/organ';
+import { registerSignIn } from '../app/signin';
+import { registerAccountChanges } from '../app/accountChanges';
+import { registerCertification } from '../app/certification';
+import { registerLease } from '../app/lease';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -49,6 +53,10 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerWjjb(t);
   registerGuide(t);
   registerOrgan(t);
+  registerSignIn(t);
+  registerAccountChanges(t);
+  registerCertification(t);
+  registerLease(t);
   return t;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { Field, Form, type FieldRule, type FormInstance } from 'vant';
-import { equalTo, identityNumber, mobile, numeric, required } from './formRules';
+import { equalTo, identityNumber, maxLength, mobile, numeric, passes, required } from './formRules';
 
 /** Validates one value against the rules in a Vant form; the message shown, '' when it passes. */
 async function check(rules: FieldRule[], value: unknown, other: Record<string, unknown> = {}): Promise<string> {
@@ -41,6 +41,8 @@ describe('form rules', () => {
     ['identity number, wrong form', [identityNumber()], '44030419900101001', '身份证格式有误！'],
     ['identity number, own text', [identityNumber('请输入正确的身份证号')], '440304199001010012', '请输入正确的身份证号'],
     ['identity number, well formed', [identityNumber()], '11010519491231002X', ''],
+    ['at most one character, two', [maxLength(1, '请选择男或女')], 'mf', '请选择男或女'],
+    ['at most one character, one', [maxLength(1, '请选择男或女')], 'm', ''],
   ])('%s', async (_name, rules, value, message) => {
     expect(await check(rules as FieldRule[], value)).toBe(message);
   });
@@ -57,5 +59,17 @@ describe('form rules', () => {
   it('checks on blur and change by default, or when the caller says', () => {
     expect(required('x').trigger).toEqual(['onBlur', 'onChange']);
     expect(mobile('x', { trigger: 'onSubmit' }).trigger).toBe('onSubmit');
+  });
+
+  it.each([
+    // rules, value, passes: the same verdicts as the form's, without a form
+    [[required('x')], '', false],
+    [[required('x'), identityNumber()], '440304199001010012', false],
+    [[identityNumber()], '', true],
+    [[required('x'), identityNumber()], '11010519491231002X', true],
+    [[required('x'), maxLength(1, 'y')], 'mf', false],
+  ] as const)('passes(%j, %j) is %s, as the form says', async (rules, value, want) => {
+    expect(passes(rules as unknown as FieldRule[], value)).toBe(want);
+    expect((await check(rules as unknown as FieldRule[], value)) === '').toBe(want);
   });
 });

@@ -59,3 +59,21 @@ export function numeric(message: string, opts: RuleOptions = {}): FieldRule {
 export function equalTo(other: () => unknown, message: string, opts: RuleOptions = {}): FieldRule {
   return rule((v) => String(v) === String(other() ?? ''), message, opts, false);
 }
+
+/** At most `n` characters. */
+export function maxLength(n: number, message: string, opts: RuleOptions = {}): FieldRule {
+  return rule((v) => String(v).length <= n, message, opts, false);
+}
+
+/**
+ * Whether a value passes every rule of a field, checked as plain functions
+ * (for a form part that is not on the screen). A rule other than `required`
+ * is skipped for an empty value, as the form does.
+ */
+export function passes(rules: readonly FieldRule[], value: unknown): boolean {
+  return rules.every((r) => {
+    if (!r.validator) return true;
+    if (isEmpty(value) && !r.validateEmpty) return true;
+    return r.validator(value, r) === true;
+  });
+}

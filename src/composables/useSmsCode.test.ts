@@ -136,4 +136,21 @@ describe('useSmsCode', () => {
     expect(ui().openModals().length).toBe(prompt ? 1 : 0);
     expect(sms.remaining.value).toBe(0);
   });
+
+  it.each([
+    // option, captcha field on the form, kpcode sent
+    ['captcha when sent', {}, false, ''],
+    ['captcha always', { captchaAlways: true }, true, '1234'],
+  ])('%s: with no picture sent, the typed answer goes only when the field is always on the form', async (_n, options: SmsCodeOptions, field, kpcode) => {
+    const sms = use({ delayMs: 0, ...options });
+    await s.config({ captchaRequired: false });
+    void sms.loadCaptcha();
+    await waitFor(async () => (await sent('getCheckCode')).length === 1, 'captcha');
+    await advance(0);
+    expect(sms.captchaShown.value).toBe(false);
+    expect(sms.captchaField.value).toBe(field);
+    void sms.requestCode(DEMO.ownerTel, '1234');
+    await waitFor(async () => (await sent('getMsgCode')).length === 1, 'the code request');
+    expect((await sent('getMsgCode'))[0].fields).toMatchObject({ kpkey: '', kpcode, tel: DEMO.ownerTel });
+  });
 });

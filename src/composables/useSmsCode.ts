@@ -34,6 +34,12 @@ export interface SmsCodeOptions {
   requirePhone?: boolean;
   /** Length of the countdown in seconds (default 60). */
   seconds?: number;
+  /**
+   * The captcha field is always on the form, and the code request always
+   * sends the last captcha key and the typed answer (default false: only
+   * while the last captcha reply held a picture).
+   */
+  captchaAlways?: boolean;
 }
 
 /** The error of a reply that carries one to show (a code below 0 with an unusual error). */
@@ -49,6 +55,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
 
   /** True while the last captcha reply held a usable picture. */
   const captchaShown = ref(false);
+  /** The form has the captcha field. */
+  const captchaField = computed(() => options.captchaAlways === true || captchaShown.value);
   /** The picture's data address ('' when none). */
   const captchaSrc = ref('');
   /** `checkKey` of the captcha shown. */
@@ -128,8 +136,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     await waitBeforeSending();
     if (scope.closed()) return;
     const fields = {
-      kpkey: captchaShown.value ? captchaKey.value : '',
-      kpcode: captchaShown.value ? captchaAnswer : '',
+      kpkey: captchaField.value ? captchaKey.value : '',
+      kpcode: captchaField.value ? captchaAnswer : '',
       tel,
       ...deviceFields(),
     };
@@ -191,6 +199,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
 
   return {
     captchaShown,
+    captchaField,
     captchaSrc,
     captchaKey,
     smsKey,

@@ -3,6 +3,8 @@
 // app: it reads src/pages/**/*.vue and serves the module
 // 'virtual:korvane-page-links' (page path -> the page paths it links to),
 // which the host imports lazily. Only links to pages that have a file are kept.
+// The links of a component the page imports from src/components count as the
+// page's own (a sign-in form shared by two pages, say).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -21,6 +23,21 @@ function pageFiles(pagesDir: string): string[] {
   return (readdirSync(pagesDir, { recursive: true }) as string[]).map((f) => f.replace(/\\/g, '/')).filter((f) => f.endsWith('.vue'));
 }
 
+const COMPONENT_IMPORT = /from\s+['"]@\/components\/([\w/-]+\.vue)['"]/g;
+
+/** A page's source followed by the sources of the components it imports. */
+function withComponents(root: string, source: string): string {
+  let out = source;
+  for (const m of source.matchAll(COMPONENT_IMPORT)) {
+    try {
+      out += '\n' + readFileSync(join(root, 'src/components', m[1]), 'utf8');
+    } catch {
+      // A component that is not there adds no links.
+    }
+  }
+  return out;
+}
+
 /** The map for the pages under root/src/pages. */
 export function buildLinkMap(root: string): Record<string, string[]> {
   const dir = join(root, 'src/pages');
@@ -29,7 +46,7 @@ export function buildLinkMap(root: string): Record<string, string[]> {
   const map: Record<string, string[]> = {};
   for (const f of files) {
     const self = 'pages/' + f.replace(/\.vue$/, '');
-    const links = linkLiterals(readFileSync(join(dir, f), 'utf8')).filter((p) => p !== self && built.has(p));
+    const links = linkLiterals(withComponents(root, readFileSync(join(dir, f), 'utf8'))).filter((p) => p !== self && built.has(p));
     if (links.length) map[self] = links.sort();
   }
   return map;
@@ -50,7 +67,7 @@ export function pageLinks(): Plugin {
       return `export default ${JSON.stringify(buildLinkMap(root))};`;
     },
     handleHotUpdate({ file, server }) {
-      if (!/[\\/]src[\\/]pages[\\/].*\.vue$/.test(file)) return;
+      if (!/[\\/]src[\\/](pages|components)[\\/].*\.vue$/.test(file)) return;
       const mod = server.moduleGraph.getModuleById(RESOLVED);
       if (mod) server.moduleGraph.invalidateModule(mod);
     },

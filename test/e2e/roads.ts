@@ -22,7 +22,7 @@ export async function signInByCode(road: Road, tel: string, kind: string, landin
   await page.getByRole('radio', { name: kind }).click();
   await page.getByPlaceholder('请输入手机号码').fill(tel);
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/getMsgCode'));
-  await page.locator('.login__code').click();
+  await page.locator('.k-sms__code').click();
   await sent;
   const { code } = await road.control('GET', `/__test/sms?tel=${tel}`);
   await page.getByPlaceholder('短信验证码').fill(code);
@@ -54,7 +54,7 @@ export const BUILT_PAGES: Stop[] = [
     async reach(road) {
       // With the captcha picture shown.
       await road.open('pages/login/login');
-      await road.page().locator('.login__captcha').waitFor();
+      await road.page().locator('.k-sms__captcha').waitFor();
     },
   },
   { route: 'pages/index/index', reach: (road) => signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index') },
@@ -108,6 +108,18 @@ export const BUILT_PAGES: Stop[] = [
       },
     }),
   ),
+  // Account form pages, opened by their addresses (the signed-in ones for the demo owner).
+  ...['pages/login/loginH5', 'pages/login/yd_login', 'pages/login/register', 'pages/login/forgot_password'].map((route) => ({
+    route,
+    reach: (road: Road) => road.open(route),
+  })),
+  ...['pages/login/bindTel', 'pages/center/cance_iuser', 'pages/center/modify_number', 'pages/center/modify_number1', 'pages/center/change_password', 'pages/center/certification', 'pages/center/zyqdcx_list'].map((route) => ({
+    route,
+    async reach(road: Road) {
+      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      await road.open(route);
+    },
+  })),
 ];
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */

@@ -32,12 +32,12 @@ describe('sign-in roads', () => {
     const { answer } = await road.control('GET', `/__test/captcha?key=${encodeURIComponent(msg.checkKey)}`);
 
     await page.getByPlaceholder('请输入手机号码').fill(OWNER_TEL);
-    await expect.poll(() => page.locator('.login__captcha').count()).toBe(1);
+    await expect.poll(() => page.locator('.k-sms__captcha').count()).toBe(1);
     await page.getByPlaceholder('图片验证码').fill(answer);
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/getMsgCode'));
-    await page.locator('.login__code').click();
+    await page.locator('.k-sms__code').click();
     await sent;
-    await expect.poll(() => page.locator('.login__code').textContent()).toMatch(/秒重新获取/);
+    await expect.poll(() => page.locator('.k-sms__code').textContent()).toMatch(/秒重新获取/);
     const { code } = await road.control('GET', `/__test/sms?tel=${OWNER_TEL}`);
     await page.getByPlaceholder('短信验证码').fill(code);
     await tickAgreement(page);

@@ -10,3 +10,4 @@ export * from './notices';
 export * from './outside';
 export * from './projects';
 export * from './votes';
+export * from './accountForms';

@@ -42,7 +42,7 @@ const captchaKey = (): string => t.lastReply(ACCOUNTS.getCheckCode)?.msg?.checkK
 /** The key of the SMS code the page was last sent. */
 const smsKey = (): string => t.lastReply(ACCOUNTS.getMsgCode)?.msg?.checkMsgKey ?? '';
 const loginButton = () => $('.login__submit .van-button')!;
-const codeButton = () => $('.login__code')!;
+const codeButton = () => $('.k-sms__code')!;
 const loading = (b: HTMLElement) => b.classList.contains('van-button--loading');
 
 async function tapTab(i: number): Promise<void> {
@@ -72,7 +72,7 @@ async function captchaLoaded(count: number): Promise<void> {
 async function requestCode(tel: string): Promise<string> {
   await type('phone', tel);
   if (captchaShown()) await type('captcha', await s.captcha(captchaKey()));
-  await tap('.login__code');
+  await tap('.k-sms__code');
   await advance(500);
   await until(() => ui().toastTexts().includes('验证码已发送'), 'the code');
   return s.sms(tel);
@@ -109,7 +109,7 @@ describe('sign-in page: captcha and SMS code', () => {
     expect(req.fields).toEqual({ device: getDeviceInfo().deviceId });
     expect(!!input('phone')).toBe(true);
     expect(!!$('input[name="captcha"]')).toBe(shown);
-    const img = $('img.login__captcha') as HTMLImageElement | null;
+    const img = $('img.k-sms__captcha') as HTMLImageElement | null;
     if (shown) {
       expect(img!.getAttribute('src')).toMatch(/^data:image\/jpg;base64,[A-Za-z0-9+/=]+$/);
       // a tap on the picture asks for a new one
@@ -125,18 +125,18 @@ describe('sign-in page: captcha and SMS code', () => {
   it('hides a captcha whose picture text is not plain base64', async () => {
     await open();
     await captchaLoaded(1);
-    expect($('img.login__captcha')).not.toBeNull();
+    expect($('img.k-sms__captcha')).not.toBeNull();
     await s.script({ server: 'app', endpoint: 'getCheckCode', envelope: { code: 1, msg: { checkImg: 'AAAA"><img src=x onerror=alert(1)>', checkKey: 'k' } } });
     await tapTab(0);
     await until(() => !captchaShown(), 'the captcha hidden');
-    expect($('img.login__captcha')).toBeNull();
+    expect($('img.k-sms__captcha')).toBeNull();
     expect($('input[name="captcha"]')).toBeNull();
     expect(pageElement()!.innerHTML).not.toContain('onerror');
   });
 
   it('asks for a phone number first', async () => {
     await open();
-    await tap('.login__code');
+    await tap('.k-sms__code');
     await advance(600);
     expect(ui().toastTexts()).toContain('您还未输入手机号码！');
     expect(ui().loadingTitles).toEqual([]);
@@ -149,8 +149,8 @@ describe('sign-in page: captcha and SMS code', () => {
     const key = captchaKey();
     await type('phone', DEMO.ownerTel);
     await type('captcha', await s.captcha(key));
-    expect($('.login__code')!.textContent).toBe('获取验证码');
-    await tap('.login__code');
+    expect($('.k-sms__code')!.textContent).toBe('获取验证码');
+    await tap('.k-sms__code');
     expect(ui().loadingTitles).toEqual(['正在获取验证码']);
     await advance(499);
     expect(await endpoints()).not.toContain('getMsgCode');
@@ -160,17 +160,17 @@ describe('sign-in page: captcha and SMS code', () => {
     expect(req.fields).toMatchObject({ kpkey: key, tel: DEMO.ownerTel, device: getDeviceInfo().deviceId });
     expect(ui().loadingVisible).toBe(false);
     expect(smsKey()).not.toBe('');
-    expect($('.login__code')!.textContent).toBe('60秒重新获取');
+    expect($('.k-sms__code')!.textContent).toBe('60秒重新获取');
     await advance(1000);
-    expect($('.login__code')!.textContent).toBe('59秒重新获取');
+    expect($('.k-sms__code')!.textContent).toBe('59秒重新获取');
 
-    await tap('.login__code');
+    await tap('.k-sms__code');
     await advance(600);
     expect(ui().lastToast()).toBe('倒计时结束后再发送');
     expect(await sent('getMsgCode')).toHaveLength(1);
 
     await advance(59000);
-    expect($('.login__code')!.textContent).toBe('重新获取');
+    expect($('.k-sms__code')!.textContent).toBe('重新获取');
   });
 
   it.each([
@@ -184,13 +184,13 @@ describe('sign-in page: captcha and SMS code', () => {
     await captchaLoaded(1);
     await type('phone', DEMO.ownerTel);
     await type('captcha', 'wrong');
-    await tap('.login__code');
+    await tap('.k-sms__code');
     await advance(500);
     await until(() => ui().toastTexts().includes(text), text);
     await settle();
     expect(ui().loadingVisible).toBe(false);
     expect(ui().toastTexts()).not.toContain('验证码已发送');
-    expect($('.login__code')!.textContent).toBe('获取验证码');
+    expect($('.k-sms__code')!.textContent).toBe('获取验证码');
     if (newCaptcha) await captchaLoaded(2);
     else expect(await sent('getCheckCode')).toHaveLength(1);
   });
@@ -572,6 +572,6 @@ describe('sign-in page: every outcome ends the busy state', () => {
     await open();
     await captchaLoaded(1);
     expect($('.login__agreement [role="checkbox"]')!.getAttribute('aria-label')).toBe('阅读并同意');
-    expect($('img.login__captcha')!.getAttribute('alt')).not.toBe('');
+    expect($('img.k-sms__captcha')!.getAttribute('alt')).not.toBe('');
   });
 });

@@ -1,0 +1,60 @@
+// Account forms: the other sign-ins, registration, passwords, phone binding
+// and change, closing an account (app server), identity-card certification
+// and the rent records.
+export const ACCOUNT_FORMS = {
+  login: 'login',
+  shortLogin: 'shortLogin',
+  smsRegister: 'smsRegister',
+  /** Spelt so by the server. */
+  chagePsdByTel: 'chagePsdByTel',
+  bindUserInfo: 'wx/bindUserInfo',
+  cancelUser: 'cancelUser',
+  checkTel: 'checkTel',
+  changeTel: 'changeTel',
+  changePassword: 'changePassword',
+} as const;
+
+export const CERTIFICATION = {
+  getDictBatch: 'getDictBatch',
+  ocrIdcard: 'Common/ocrIdcard',
+  editUserInfo: 'editUserInfo',
+} as const;
+
+export const RENT = {
+  getLeaseSign: 'getLeaseSign',
+} as const;
+
+/** The workflow platform's own staff sign-in (the older approval sign-in page). */
+export const PLATFORM_STAFF_LOGIN = 'org.gocom.components.coframe.auth.LoginManager.login.biz.ext';
+
+/** The dictionaries that certification asks for; only `BZXT_XB` is read. */
+export const CERTIFICATION_DICTS = ['BZXT_XB', 'BZXT_21', 'BZXT_43', 'BZXT_F3', 'BZXT_TK', 'BZXT_SF', 'BZXT_BZFS', 'BZXT_GX', 'BZXT_HZ', 'BZXT_23', 'BZXT_SR', 'BZXT_ZF'] as const;
+
+/** One entry of an app-server dictionary (lower-case members). */
+export interface DictItem {
+  dictid: string;
+  dictname: string;
+}
+
+/** "Common/ocrIdcard": the card's printed field names; the front or the back side. */
+export interface CardReading {
+  姓名?: unknown;
+  性别?: unknown;
+  出生日期?: unknown;
+  公民身份号码?: unknown;
+  失效日期?: unknown;
+  签发机关?: unknown;
+}
+
+/** One row of "getLeaseSign"'s `dataList`. */
+export interface LeaseRecord {
+  dxmc?: unknown;
+  xmmc?: unknown;
+  dxzjhm?: unknown;
+  pzmj?: unknown;
+  qsrq?: unknown;
+  jsrq?: unknown;
+  bzfsms?: unknown;
+  shzje?: unknown;
+  hzrq?: unknown;
+}
