@@ -266,9 +266,11 @@ describe('profile load', () => {
     loadProfile();
     const replies = { older: (await take('getUserInfo')), newer: (await take('getUserInfo')) };
     for (const which of order) replies[which as 'older' | 'newer'].reply(0, { ...OWNER, account: which });
-    // The profile is written asynchronously.
-    await until(() => getStorageSync('idcard_info')?.account !== 'before', 'the profile written');
+    // The profile is written asynchronously, each write in a task of its own:
+    // wait for the newer one, then give a wrongly applied older one time to land.
+    await until(() => getStorageSync('idcard_info')?.account === 'newer', 'the newer profile written');
     await flush();
+    await new Promise((r) => setTimeout(r, 0));
     expect(getStorageSync('idcard_info')).toMatchObject({ account: 'newer' });
     expect(page.user_info).toMatchObject({ account: 'newer' });
   });
