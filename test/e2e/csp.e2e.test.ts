@@ -1,14 +1,16 @@
 // The security policy in force on every built page, with the servers on an
 // origin of their own as in production. The harness fails a test on any
-// policy violation the page reports.
+// policy violation the page reports. The same walk runs the accessibility
+// check on each page (see a11y.ts), so every page is reached once.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicy, policyDirectives, policyHeader, policyText, withPolicyMeta, type PolicySettings } from '../../scripts/csp';
 import { startStandIns } from '../../devserver/server';
 import { useBrowser } from './harness';
+import { auditPage, reportBaselineLeft } from './a11y';
 import { BUILT_PAGES } from './roads';
 
 const road = useBrowser();
@@ -54,11 +56,15 @@ describe('content security policy', () => {
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
   });
 
-  it.for(BUILT_PAGES.map((s) => [s.route, s] as const))('%s renders with no violation', async ([, stop], ctx) => {
+  it.for(BUILT_PAGES.map((s) => [s.route, s] as const))('%s renders with no policy violation and no accessibility violation outside the baseline', async ([route, stop], ctx) => {
     if ((await stop.reach(road)) === false) return ctx.skip('opens by its address only, which this build does not do yet');
     // Let pictures and late requests of the page come in under the policy.
     await road.page().waitForLoadState('networkidle');
+    const fresh = await auditPage(road.page(), route);
+    expect(fresh, 'accessibility violations outside the baseline').toEqual([]);
   });
+
+  afterAll(reportBaselineLeft);
 });
 
 describe('policy built from the settings', () => {
