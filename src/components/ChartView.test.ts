@@ -46,6 +46,15 @@ describe('ChartView', () => {
     expect(calls.at(-1)?.what).toBe('dispose');
   });
 
+  it('draws every chart of a page mounted at once', async () => {
+    const a = mount(ChartView, { props: { option: { n: 1 } } });
+    const b = mount(ChartView, { props: { option: { n: 2 } } });
+    await until(() => calls.filter((c) => c.what === 'draw').length === 2, 'both charts drawn');
+    expect(calls.map((c) => c.option)).toEqual([{ n: 1 }, { n: 2 }]);
+    a.unmount();
+    b.unmount();
+  });
+
   it('draws nothing when it unmounts before the engine has loaded', async () => {
     const w = mount(ChartView, { props: { option: {} } });
     w.unmount();
