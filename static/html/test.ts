@@ -5,11 +5,8 @@ import './test.css';
 import type { MapHandle } from '@/platform/map';
 import { loadMapEngine } from '@/platform/map';
 import { amapMarkerLink, baiduMarkerLink, tencentMarkerLink, type MarkerPlace } from '@/common/mapLinks';
+import { readPoints, type Point } from './points';
 
-interface Point extends MarkerPlace {
-  hours: string;
-  tel: string;
-}
 
 const env = import.meta.env as Record<string, string | undefined>;
 const SEARCH_BASE = env.VITE_POINT_SEARCH_URL || env.VITE_APP_SERVER || '/api/';
@@ -39,30 +36,6 @@ export function toast(text: string, ms = 3000): void {
     t.classList.add('toast--out');
     setTimeout(() => t.remove(), 500);
   }, ms);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-}
-
-/** The service points of a reply; points without numeric coordinates are skipped. */
-export function readPoints(body: unknown): Point[] {
-  const list = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
-  if (!Array.isArray(list)) return [];
-  const out: Point[] = [];
-  for (const r of list) {
-    if (!r || typeof r !== 'object') continue;
-    const x = r as Record<string, unknown>;
-    const lng = num(x.jd);
-    const lat = num(x.wd);
-    if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue;
-    out.push({ name: text(x.mc), address: text(x.dz), lng, lat, hours: text(x.gzsc), tel: text(x.lxdh) });
-  }
-  return out;
 }
 
 /** Asks the service-point search, waiting for its reply; null when it could not be asked. */

@@ -10,6 +10,7 @@ import { navigate, pageText, topPage } from '../../../helpers/host';
 import { usePageTest } from '../../../helpers/page';
 import { ok } from '../../../helpers/envelope';
 import { until } from '../../../helpers/wait';
+import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
 
 const drawn = vi.hoisted(() => [] as unknown[]);
 vi.mock('@/platform/charts', () => ({
@@ -123,5 +124,26 @@ describe('voted list and details', () => {
     ui().answer(false);
     await navigate('navigateTo', '/pages/wxjj/vote/voteDetails?voteInfo=%7Bbroken');
     expect(await t.sent('vote/public/doc')).toEqual([]);
+  });
+});
+
+describe('chart demonstration', () => {
+  it('gives the chart its fixed pie of five slices 500 ms after the page is ready, asking no server', async () => {
+    useTimers();
+    try {
+      await navigate('reLaunch', '/pages/wxjj/vote/charts');
+      await advance(499);
+      const before = (drawn as { series?: { data: unknown[] }[] }[]).filter((o) => o.series?.[0]?.data.length === 5).length;
+      await advance(1);
+      await until(() => (drawn as { series?: { data: unknown[] }[] }[]).filter((o) => o.series?.[0]?.data.length === 5).length > before, 'the sample pie', { tickMs: 0 });
+      const pie = (drawn.at(-1) as { color: string[]; series: { data: { labelText?: string; label?: unknown }[]; itemStyle: unknown }[] });
+      expect(before).toBe(0);
+      expect(pie.color).toHaveLength(9);
+      expect(pie.series[0].itemStyle).toEqual({ borderColor: '#FFFFFF', borderWidth: 3 });
+      expect(pie.series[0].data.filter((d) => d.label)).toHaveLength(1);
+      expect(await t.sent()).toEqual([]);
+    } finally {
+      restoreTimers();
+    }
   });
 });
