@@ -34,7 +34,7 @@ describe('fund and fee roads', () => {
     await road.open('pages/wyfjc/wyfjc');
     const page = road.page();
     await page.getByText('共：120.91元').waitFor();
-    const months = page.locator('.van-stepper__input');
+    const months = page.getByRole('textbox', { name: '缴纳月数' });
     await months.fill('12');
     await months.blur();
     await expect.poll(() => page.locator('input[name="jsrq"]').inputValue()).toBe('2026-02-28');

@@ -26,7 +26,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 function create(root: HTMLElement, o: MapOptions): MapHandle {
   const wrap = el('div', 'k-offmap');
   const grid = el('div', 'k-offmap__grid');
-  grid.setAttribute('role', 'img');
+  grid.setAttribute('role', 'group');
   grid.setAttribute('aria-label', '离线地图');
   const list = el('ul', 'k-offmap__list');
   const info = el('div', 'k-offmap__info');

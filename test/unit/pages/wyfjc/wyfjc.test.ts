@@ -28,7 +28,7 @@ const { si, ui } = t;
 const cells = () => $$('.van-cell').map((c) => (c.textContent ?? '').replace(/\s+/g, ''));
 const fieldValue = (name: string) => $<HTMLInputElement>(`input[name="${name}"]`)?.value;
 const total = () => $('.fee__total')?.textContent;
-const stepper = () => $<HTMLInputElement>('.van-stepper__input')!;
+const stepper = () => $<HTMLInputElement>('.fee__step-input')!;
 
 afterEach(() => {
   restoreTimers();
@@ -45,9 +45,18 @@ describe('fee page', () => {
     const first = (await t.sent('payment/getWyfMoney'))[0].fields;
     expect(first).toEqual({ end: '2025-03-31', hsmj: '89.56', start: '2025-03-15', wyf: '150', yhbl: '10' });
     await typeInto(stepper(), '12');
-    stepper().dispatchEvent(new Event('blur'));
+    stepper().dispatchEvent(new Event('change'));
     await until(() => fieldValue('jsrq') === '2026-02-28', 'the end date');
     await until(() => total() === `共：${(Math.round(150 * 89.56 * 12 * 0.9) / 100).toFixed(2)}元`, 'the new amount');
+    // Below 1 or no whole number: refused, the last number shows again; the buttons step by one.
+    for (const typed of ['0', '-1', '2.5', 'abc']) {
+      await typeInto(stepper(), typed);
+      stepper().dispatchEvent(new Event('change'));
+      expect(stepper().value).toBe('12');
+    }
+    await tap('[aria-label="增加一个月"]');
+    await until(() => fieldValue('jsrq') === '2026-03-31', 'thirteen months');
+    expect(stepper().value).toBe('13');
   });
 
   it('chooses a bank; "去缴费" only tells that paying is not open', async () => {
@@ -70,7 +79,7 @@ describe('fee page', () => {
     await t.open();
     await until(() => fieldValue('jsrq') === '2025-03-31', 'the standard');
     await typeInto(stepper(), '2');
-    stepper().dispatchEvent(new Event('blur'));
+    stepper().dispatchEvent(new Event('change'));
     await until(() => total() === '共：2.22元', 'the newer amount');
     await until(async () => t.replies('payment/getWyfMoney') === 2, 'the older reply');
     expect(total()).toBe('共：2.22元');
