@@ -50,8 +50,6 @@ describe('fund and fee roads', () => {
   });
 
   it('goes from the fund home to the owner’s account', async () => {
-    // The personal account endpoint comes with the community-ballots pages; until then it may answer 404.
-    road.tolerate(/404/);
     await owner();
     await road.open('pages/wxjj/index/index');
     const page = road.page();
@@ -60,6 +58,7 @@ describe('fund and fee roads', () => {
     await page.getByText('我的资金账户').click();
     await waitForPage(page, 'pages/wxjj/mycommunity/myaccount');
     await page.getByText('个人维修资金概况').waitFor();
+    await page.locator('.k-info__row', { hasText: '账户余额' }).getByText('13161.49元').waitFor();
   });
 
   it('votes on a use, then sees both results drawn', async () => {
