@@ -77,6 +77,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Two local pages beside the app, with the settings filled in at build time.
+      input: { index: 'index.html', test: 'static/html/test.html', zf: 'hybrid/html/zf.html' },
       output: {
         codeSplitting: {
           // Every launch opens the sign-in page first: what it needs travels as

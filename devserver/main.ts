@@ -1,5 +1,5 @@
 // Command line of the stand-ins:
-//   tsx devserver/main.ts [--port N] [--mode dev|test|prod] [--static dist]
+//   tsx devserver/main.ts [--port N] [--fund-port N] [--mode dev|test|prod] [--static dist]
 // Prints STANDINS_URL=<url> once listening, the demo accounts, and SMS codes
 // as they are made.
 import { startStandIns } from './server';
@@ -24,10 +24,15 @@ const portArg = arg('port');
 const port = portArg === undefined ? 8700 : Number(portArg);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be 0..65535, not ${portArg}`);
 
-const s = await startStandIns({ port, mode: modeArg as Mode, staticDir: arg('static') });
+const fundArg = arg('fund-port');
+const fundPort = fundArg === undefined ? 8047 : Number(fundArg);
+if (!Number.isInteger(fundPort) || fundPort < 0 || fundPort > 65535) fail(`--fund-port must be 0..65535, not ${fundArg}`);
+
+const s = await startStandIns({ port, fundPort, mode: modeArg as Mode, staticDir: arg('static') });
 console.log(`STANDINS_URL=${s.url}`);
 console.log(`app server:      ${s.appBase}`);
 console.log(`workflow server: ${s.flowBase}`);
+console.log(`fund server:     ${s.fundBase}`);
 console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/, with the header ${TEST_HEADER}: 1)`}`);
 console.log('demo accounts (短信登录, 验证码见下方输出):');
 console.log(`  业主(已实名)  ${DEMO.ownerTel}   类型 业主`);

@@ -29,6 +29,7 @@ import { seedAccountChanges } from './app/accountChanges';
 import { seedCertification } from './app/certification';
 import { seedLease } from './app/lease';
 import { DEMO } from './people';
+import { seedFund } from './app/fund';
 
 export { DEMO, idNumber } from './people';
 
@@ -60,6 +61,7 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedWjjb(pics),
     ...seedGuide(),
     ...seedOrgan(),
+    ...seedFund(),
   };
   const data: Data = { ...base, ...seedCqxx(base, pics) };
   for (const [id, f] of videoFiles()) data.files.set(id, f);

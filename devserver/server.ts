@@ -20,6 +20,8 @@ import { registerFlowServer } from './parts/flowServer';
 import { registerUpgrade } from './parts/upgrade';
 import { registerStatic } from './parts/static';
 import { APP_PREFIX, FLOW_PREFIX, fieldsOf } from './parts/http';
+import { startFundServer } from './parts/fundServer';
+import { registerGateway } from './app/fund';
 
 export interface StartOptions {
   port?: number;
@@ -28,12 +30,16 @@ export interface StartOptions {
   quiet?: boolean;
   /** Origins given credentialed CORS (default: the dev server's, from the settings). */
   corsOrigins?: string[];
+  /** Port of the maintenance-fund server's own listener (default: any free one). */
+  fundPort?: number;
 }
 
 export interface StandIns {
   url: string;
   appBase: string;
   flowBase: string;
+  /** The maintenance-fund server's root address (ending in "/"). */
+  fundBase: string;
   close(): Promise<void>;
 }
 
@@ -83,10 +89,15 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
   registerAppServer(app, state, seen);
   registerFlowServer(app, state, seen);
   registerUpgrade(app, state);
+  registerGateway(app);
   if (opts.mode !== 'prod') registerControls(app, state);
   if (opts.staticDir) registerStatic(app, opts.staticDir);
 
-  await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });
+  const fund = await startFundServer(opts.fundPort ?? 0);
+  await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 }).catch(async (e: unknown) => {
+    await fund.close();
+    throw e;
+  });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const url = `http://127.0.0.1:${port}`;
@@ -94,6 +105,7 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
     url,
     appBase: url + APP_PREFIX,
     flowBase: url + FLOW_PREFIX,
-    close: () => app.close(),
+    fundBase: fund.url,
+    close: () => Promise.all([app.close(), fund.close()]).then(() => undefined),
   };
 }

@@ -11,6 +11,13 @@ import type { AccountChangeData } from './app/accountChanges';
 import type { CertificationData } from './app/certification';
 import type { LeaseData } from './app/lease';
 import type { PasswordData } from './app/passwords';
+import type { PaymentData } from './app/payment';
+import type { SygsData } from './app/sygs';
+import type { FundVoteData } from './app/fundVote';
+import type { DzpjData } from './app/dzpj';
+import type { BankData } from './app/bank';
+import type { XmAccountData } from './app/xmaccount';
+import type { ServicePointData } from './app/servicePoints';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -289,7 +296,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */

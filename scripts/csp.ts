@@ -16,6 +16,10 @@ export interface PolicySettings {
   VITE_MAP_SCRIPT?: string;
   /** The lottery page's address (by default beside the app server). */
   VITE_LOTTERY_URL?: string;
+  /** The service-point search of the local map page (by default the app server). */
+  VITE_POINT_SEARCH_URL?: string;
+  /** The bank gateway: the payment form it builds runs its script from there. */
+  VITE_PAY_GATEWAY_URL?: string;
 }
 
 export interface PolicyOptions {
@@ -53,10 +57,12 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
   const upgrade = env.VITE_UPGRADE_URL ? originOf(env.VITE_UPGRADE_URL) : app;
   const map = originOf(env.VITE_MAP_SCRIPT);
   const lottery = env.VITE_LOTTERY_URL ? originOf(env.VITE_LOTTERY_URL) : app;
+  const points = originOf(env.VITE_POINT_SEARCH_URL);
+  const gateway = originOf(env.VITE_PAY_GATEWAY_URL);
   const pictures = list("'self'", 'data:', 'blob:', app, fund, 'https:');
   return [
     ['default-src', "'self'"],
-    ['script-src', list("'self'", map)],
+    ['script-src', list("'self'", map, gateway)],
     // No style-src: the built styles are files, and the inline styles of Vant
     // and Vue are written through the CSSOM, which the policy does not block.
     // The dev server alone adds <style> elements (each module's styles, the
@@ -65,8 +71,8 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
     ['img-src', pictures],
     ['media-src', pictures],
     // blob: lets the PDF viewer read a document the app holds in memory.
-    ['connect-src', list("'self'", 'blob:', app, fund, upgrade)],
-    ['frame-src', list("'self'", 'blob:', fund, lottery)],
+    ['connect-src', list("'self'", 'blob:', app, fund, upgrade, points)],
+    ['frame-src', list("'self'", 'blob:', fund, lottery, gateway)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

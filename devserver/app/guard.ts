@@ -1,7 +1,7 @@
 // The session decides who the caller is. A request that names another
 // user's account, identity number or organisation is refused, whatever the
 // app sends.
-import type { Account } from '../state';
+import type { Account, House } from '../state';
 import { str, type Fields } from './table';
 
 const ACCOUNT_KEYS = ['account', 'userId'];
@@ -17,8 +17,8 @@ export function sameIdNumber(a: string, b: string): boolean {
   return a !== '' && a.toUpperCase() === b.toUpperCase();
 }
 
-/** True when a field names someone other than the session user. */
-export function namesOther(user: Account, fields: Fields): boolean {
+/** True when a field names someone other than the session user (`houses`: to check a fund account number). */
+export function namesOther(user: Account, fields: Fields, houses: readonly House[] = []): boolean {
   for (const k of ACCOUNT_KEYS) {
     const v = str(fields, k);
     if (v && v !== user.account && v !== user.userId) return true;
@@ -27,6 +27,8 @@ export function namesOther(user: Account, fields: Fields): boolean {
     const v = str(fields, k);
     if (v && !sameIdNumber(user.idCard, v)) return true;
   }
+  const jjzh = str(fields, 'jjzh');
+  if (jjzh && !houses.some((h) => h.jjzh === jjzh && sameIdNumber(user.idCard, h.zjhm))) return true;
   const orgs = orgsOf(user);
   const orgid = str(fields, 'orgid');
   if (orgid && !orgs.some((o) => o.orgid === orgid)) return true;

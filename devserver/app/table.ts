@@ -62,7 +62,7 @@ export function forUser(handle: (ctx: UserCtx) => AppAnswer | Promise<AppAnswer>
     handle(ctx) {
       const { user, sessionId } = ctx;
       if (!user || !sessionId) return sessionOver();
-      if (!opts.ownCheck && namesOther(user, ctx.fields)) return refuse(FORBIDDEN);
+      if (!opts.ownCheck && namesOther(user, ctx.fields, ctx.state.data.houses)) return refuse(FORBIDDEN);
       return handle({ ...ctx, user, sessionId });
     },
   };

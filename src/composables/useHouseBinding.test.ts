@@ -330,3 +330,22 @@ describe('several houses', () => {
     expect(seen).toEqual([false]);
   });
 });
+
+describe('keeping the stored house while asking ({ emptyFirst: false })', () => {
+  const keeping = () => (binding = runComposable(() => useHouseBinding({ emptyFirst: false })).result);
+
+  it.each([
+    { name: 'every request fails', bind: (p: Pending) => p.refuse(), houses: (p: Pending) => p.reply(0, tip([])), stored: { xmbh: 'OLD', xmmc: '旧房屋' } },
+    { name: 'the server names the bound house', bind: (p: Pending) => p.reply(0, tip(H2)), stored: H2 },
+    { name: 'the first house is bound', bind: (p: Pending) => p.reply(0, tip(null)), houses: (p: Pending) => p.reply(0, tip([H1, H2])), save: (p: Pending) => p.reply(0, tip(H1)), stored: H1 },
+  ])('keeps the house stored before until a reply stores another: $name', async (c) => {
+    keeping().lookup(OWNER);
+    await flush();
+    expect(getStorageSync('bindHouse_key')).toEqual({ xmbh: 'OLD', xmmc: '旧房屋' });
+    c.bind(await take('houseBind/getBindHouse'));
+    if (c.houses) c.houses(await take('houseBind/getHouse'));
+    if (c.save) c.save(await take('houseBind/saveHouse'));
+    await flush();
+    expect(getStorageSync('bindHouse_key')).toEqual(c.stored);
+  });
+});

@@ -25,7 +25,16 @@ export const NO_HOUSE_TEXT = '未绑定房屋';
 
 export type HouseProfile = Profile;
 
-export function useHouseBinding() {
+export interface HouseBindingOptions {
+  /**
+   * Whether the stored bound house is emptied before each lookup (default
+   * true). With false a house stored earlier stays until a reply stores another.
+   */
+  emptyFirst?: boolean;
+}
+
+export function useHouseBinding(opts: HouseBindingOptions = {}) {
+  const emptyFirst = opts.emptyFirst !== false;
   const scope = usePageScope();
   const send: AppSender = (endpoint, fields) => scope.app(endpoint, fields);
 
@@ -43,10 +52,10 @@ export function useHouseBinding() {
     if (house && ticket.fresh()) shown(house);
   }
 
-  /** The bound house of the profile's account; the stored house is empty until one is confirmed. */
+  /** The bound house of the profile's account; by default the stored house is empty until one is confirmed. */
   async function lookup(p: HouseProfile): Promise<void> {
     const ticket = scope.newest('lookup');
-    writeBoundHouse(null);
+    if (emptyFirst) writeBoundHouse(null);
     const r = await scope.app(HOUSES.getBindHouse, { account: p.account });
     if (!ticket.fresh()) return;
     if (r.kind === 'error') {

@@ -31,9 +31,10 @@ describe('content security policy', () => {
     const servers = new URL(inject('serverUrl')).origin;
     expect(servers).not.toBe(new URL(road.url()).origin);
     // The app's own origin, the servers' and the fund server's.
-    const fund = new URL(process.env.VITE_WXZJ_URL || 'http://127.0.0.1:8047/').origin;
+    const fund = new URL(inject('fundUrl')).origin;
     expect(/connect-src ([^;]*)/.exec(meta!)![1].split(' ').sort()).toEqual([...new Set(["'self'", 'blob:', fund, servers])].sort());
-    expect(/script-src ([^;]*)/.exec(meta!)![1]).toBe("'self'");
+    // Scripts: the app's own, and the bank gateway's (the stand-ins play the gateway here).
+    expect(/script-src ([^;]*)/.exec(meta!)![1]).toBe(`'self' ${servers}`);
   });
 
   it('is enforced: an inline script does not run and is reported', async () => {

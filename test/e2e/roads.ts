@@ -42,6 +42,18 @@ export async function signInStaff(road: Road): Promise<void> {
   await waitForPage(page, 'pages/index/oa_index');
 }
 
+/** The owner signed in, with the profile and the bound house stored by the home page, then the page of `address`. */
+function ownerAt(address: string): Stop {
+  return {
+    route: address.split('?')[0],
+    async reach(road) {
+      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      await road.page().getByText('所在小区：锦绣花园').waitFor();
+      await road.open(address);
+    },
+  };
+}
+
 export interface Stop {
   route: string;
   reach(road: Road): Promise<boolean | void>;
@@ -120,6 +132,31 @@ export const BUILT_PAGES: Stop[] = [
       await road.open(route);
     },
   })),
+  // The maintenance-fund and fee pages.
+  ...[
+    'pages/wxjj/housebind/housebind',
+    'pages/wxjj/index/index',
+    'pages/wxjj/mycommunity/mycommunity',
+    'pages/wxjj/mycommunity/myaccount',
+    'pages/wxjj/sygs/sygs',
+    'pages/wxjj/vote/vote',
+    'pages/wxjj/vote/voteList',
+    `pages/wxjj/vote/voteDetails?voteInfo=${encodeURIComponent(JSON.stringify({ jjzh: 'JJ33012200010305', wxbh: 'WX2025002', xmmc: '锦绣花园', sbdw: '霁澜恒舍物业服务有限公司', sbrq: '2024-09-26', sbje: 92400.5, wxnr: '3栋屋面防水层翻修', yzyj: '同意', tpsj: '2024-10-12 10:26:41' }))}`,
+    'pages/wxjj/vote/charts',
+    'pages/wxjj/zxjc/zxjc',
+    'pages/wxjj/zxjc/jump?param=pay',
+    'pages/wxjj/zxjc/person',
+    'pages/wxjj/zxjc/wxjjdzpj?jjzh=JJ33012200010305',
+    'pages/wxjj/bank/bankList',
+    'pages/wxjj/bank/bankWdList?yhbh=YH0001',
+    'pages/wxjj/bank/bankMap?wdmc=霁澜农商银行城东支行&wddz=霁澜县城东路188号&lng=120.31752&lat=30.42261',
+    'pages/wxjj/linkus/linkus',
+    'pages/wyfjc/wyfjc',
+    'pages/wyfjc/wyfjc_list',
+    'pages/wyfjc/pay_order?wyfid=WYF202412001',
+    'pages/wyfjc/wyfjc1',
+    'pages/wyfjc/wyfjc_detail',
+  ].map(ownerAt),
 ];
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */

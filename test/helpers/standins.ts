@@ -54,7 +54,7 @@ async function startInProcess(): Promise<Running> {
 /** Fallback: a child process that prints STANDINS_URL=... once listening. */
 function startChild(): Promise<Running> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--mode', 'test'], {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--fund-port', '0', '--mode', 'test'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

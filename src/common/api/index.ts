@@ -11,3 +11,4 @@ export * from './outside';
 export * from './projects';
 export * from './votes';
 export * from './accountForms';
+export * from './fund';
