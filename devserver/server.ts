@@ -20,6 +20,7 @@ import { registerFlowServer } from './parts/flowServer';
 import { registerUpgrade } from './parts/upgrade';
 import { registerStatic } from './parts/static';
 import { APP_PREFIX, FLOW_PREFIX, fieldsOf } from './parts/http';
+import { registerMakerPages } from './maker';
 
 export interface StartOptions {
   port?: number;
@@ -55,6 +56,7 @@ function newState(mode: Mode, quiet: boolean | undefined): State {
     log: [],
     logDropped: 0,
     scripts: [],
+    origin: '',
   };
   reseed(state);
   if (!quiet) {
@@ -83,6 +85,7 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
   registerAppServer(app, state, seen);
   registerFlowServer(app, state, seen);
   registerUpgrade(app, state);
+  registerMakerPages(app);
   if (opts.mode !== 'prod') registerControls(app, state);
   if (opts.staticDir) registerStatic(app, opts.staticDir);
 
@@ -90,6 +93,9 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const url = `http://127.0.0.1:${port}`;
+  // Seeded addresses that point at the stand-ins themselves need the port.
+  state.origin = url;
+  reseed(state);
   return {
     url,
     appBase: url + APP_PREFIX,

@@ -28,6 +28,7 @@ import { registerSignIn } from '../app/signin';
 import { registerAccountChanges } from '../app/accountChanges';
 import { registerCertification } from '../app/certification';
 import { registerLease } from '../app/lease';
+import { registerIdentity } from '../app/identity';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -57,6 +58,7 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerAccountChanges(t);
   registerCertification(t);
   registerLease(t);
+  registerIdentity(t);
   return t;
 }
 
