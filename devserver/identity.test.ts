@@ -233,3 +233,13 @@ describe('identity passes', () => {
     expect(p.find('a', '李秀英', '33012219880614262X', 1000)).toBeNull();
   });
 });
+
+describe('the demo PDF', () => {
+  it('is kept as PDF0001 and served inline as a PDF', async () => {
+    const r = await c.get('/api/Common/getCompFileUpload?fileid=PDF0001');
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('application/pdf');
+    expect(r.headers['content-disposition']).toBeUndefined();
+    expect(r.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+});

@@ -7,6 +7,7 @@
 // an identity number only against such a pass (of any kind the pass record
 // knows), so a client that skips the camera or edits replies is refused.
 import { sniffType } from '../files';
+import { pdfFixture } from '../pdfFixture';
 import type { Account, State } from '../state';
 import { FORBIDDEN, ok, refuse, type Envelope } from './envelope';
 import { IdentityPasses } from './identityPasses';
@@ -68,6 +69,8 @@ export function readIdentitySettings(env: NodeJS.ProcessEnv = process.env): Iden
 /** The avatar file of the owner and where the company user's outside avatar is served. */
 export const OWNER_AVATAR_ID = 'AVATAR0001';
 export const OUTSIDE_AVATAR_PATH = '/avatar/chenzhiqiang.png';
+/** The demo PDF document, fetched at "Common/getCompFileUpload?fileid=" + this id. */
+export const DEMO_PDF_ID = 'PDF0001';
 
 const data = new WeakMap<State, IdentityData>();
 
@@ -83,7 +86,7 @@ function seedFlags(): IdentityData['featureFlags'] {
  * Builds this family's records afresh (start and every reset): the person
  * register (every demo person with a number, the test person and the
  * unverified owner's real identity), the flags, no passes, no scripted
- * verdict; and the avatars of two demo people.
+ * verdict; the avatars of two demo people and the demo PDF document.
  */
 export function seedIdentity(s: State, avatar: Buffer, origin: string): void {
   const persons: Person[] = s.data.accounts.filter((a) => a.idCard).map((a) => ({ name: a.username, idCard: a.idCard }));
@@ -94,6 +97,9 @@ export function seedIdentity(s: State, avatar: Buffer, origin: string): void {
     s.data.files.set(OWNER_AVATAR_ID, { bytes: avatar, name: 'avatar.png', type: sniffType(avatar), owner: owner.account });
     owner.col3 = OWNER_AVATAR_ID;
   }
+  // The maker's demo document (two pages, a Chinese title in a font that is not embedded).
+  const pdf = Buffer.from(pdfFixture({ pages: 2 }));
+  s.data.files.set(DEMO_PDF_ID, { bytes: pdf, name: 'demo.pdf', type: sniffType(pdf), owner: '' });
   const company = s.data.accounts.find((a) => a.account === 'chenzhiqiang');
   if (company && origin) company.headimgurl = origin + OUTSIDE_AVATAR_PATH;
 }
