@@ -9,7 +9,7 @@ import { until } from '../../../helpers/wait';
 
 useStubPages(['pages/login/bindTel', 'pages/wygl/rlsb/verifyInfo']);
 
-const PNG = new Uint8Array(avatarPng([9, 9, 9], 8));
+const PNG = new Uint8Array(avatarPng([9, 9, 9], 8)) as Uint8Array<ArrayBuffer>;
 const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0]);
 
 const cellValue = (title: string) => {
@@ -19,7 +19,7 @@ const cellValue = (title: string) => {
 const avatar = () => $('.k-avatar-picker .van-uploader__preview-image img')?.getAttribute('src') ?? '';
 
 /** Taps the avatar (the picker then asks for a picture in its place) and picks the file. */
-async function pick(bytes: Uint8Array, name: string, type: string) {
+async function pick(bytes: Uint8Array<ArrayBuffer>, name: string, type: string) {
   await tap('.k-avatar-picker .van-uploader__preview-image');
   const input = $<HTMLInputElement>('.k-avatar-picker input[type="file"]');
   if (!input) throw new Error('no file input');
