@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { usePageTest } from '../../../../helpers/page';
 import { texts } from '../../../../helpers/dom';
 import { until } from '../../../../helpers/wait';
