@@ -16,6 +16,11 @@ export interface PolicySettings {
   VITE_MAP_SCRIPT?: string;
   /** The lottery page's address (by default beside the app server). */
   VITE_LOTTERY_URL?: string;
+  /** The pages the web frame shows: the maker's pages and the allowed origins (comma-separated). */
+  VITE_USER_AGREEMENT_URL?: string;
+  VITE_PRIVACY_URL?: string;
+  VITE_FEEDBACK_URL?: string;
+  VITE_WEBVIEW_ORIGINS?: string;
 }
 
 export interface PolicyOptions {
@@ -53,6 +58,7 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
   const upgrade = env.VITE_UPGRADE_URL ? originOf(env.VITE_UPGRADE_URL) : app;
   const map = originOf(env.VITE_MAP_SCRIPT);
   const lottery = env.VITE_LOTTERY_URL ? originOf(env.VITE_LOTTERY_URL) : app;
+  const framed = [env.VITE_USER_AGREEMENT_URL, env.VITE_PRIVACY_URL, env.VITE_FEEDBACK_URL, ...(env.VITE_WEBVIEW_ORIGINS ?? '').split(',').map((s) => s.trim())].map((a) => originOf(a || undefined));
   const pictures = list("'self'", 'data:', 'blob:', app, fund, 'https:');
   return [
     ['default-src', "'self'"],
@@ -66,7 +72,8 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
     ['media-src', pictures],
     // blob: lets the PDF viewer read a document the app holds in memory.
     ['connect-src', list("'self'", 'blob:', app, fund, upgrade)],
-    ['frame-src', list("'self'", 'blob:', fund, lottery)],
+    // The lottery, and the web frame's pages: the app server's host (the maker's demo pages by default), the maker's and the listed origins.
+    ['frame-src', list("'self'", 'blob:', fund, lottery, app, ...framed)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
