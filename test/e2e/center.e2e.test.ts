@@ -20,7 +20,7 @@ describe('personal centre roads', () => {
   it('the owner replaces the avatar; the new picture shows once saved', async () => {
     await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
     const page = road.page();
-    await page.getByRole('tab', { name: '个人' }).click();
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');
     await page.locator('.center__tile--info').click();
     await waitForPage(page, 'pages/center/personal_data');
@@ -36,7 +36,7 @@ describe('personal centre roads', () => {
   it('clearing the cache empties storage and opens the sign-in page', async () => {
     await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
     const page = road.page();
-    await page.getByRole('tab', { name: '个人' }).click();
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');
     await page.locator('.center__gear').click();
     await waitForPage(page, 'pages/center/setting');

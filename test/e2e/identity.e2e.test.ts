@@ -18,7 +18,7 @@ describe('real-name verification road', () => {
     await page.getByRole('button', { name: '取消' }).click();
 
     await road.control('POST', '/__test/config', { captchaRequired: true });
-    await page.getByRole('tab', { name: '个人' }).click();
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');
     const captcha = page.waitForResponse((r) => r.url().endsWith('/api/getCheckCode'));
     await page.locator('.center__verify').click();
@@ -39,15 +39,18 @@ describe('real-name verification road', () => {
     const stored = await page.evaluate(() => (window as any).__korvane.storage().info_user);
     expect(stored.userinfo).toMatchObject({ username: '李秀英', idCard: '33012219880614262X' });
 
-    // After: the gate lets the owner through (no dialog, two frames after the tap).
-    await page.getByText('小区自治', { exact: true }).click();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await page.getByText('用户需实名认证才可使用该功能').filter({ visible: true }).count()).toBe(0);
-    expect(await page.getByText('用户需登录才可使用该功能').filter({ visible: true }).count()).toBe(0);
     // The centre, created anew, shows the verified owner.
-    await page.getByRole('tab', { name: '个人' }).click();
+    const tabs = page.getByRole('navigation', { name: '底部导航' });
+    await tabs.getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');
     await expect.poll(() => page.locator('.center__name').textContent()).toBe('李秀英（业主）');
     expect(await page.locator('.center__verify').count()).toBe(0);
+
+    // After: the home page's gate lets the owner through to the ballots.
+    await tabs.getByRole('button', { name: '首页' }).click();
+    await waitForPage(page, 'pages/index/index');
+    await page.getByText('小区自治', { exact: true }).click();
+    await waitForPage(page, 'pages/wygl/xqzz/xqzzlist');
+    expect(await page.getByText('用户需实名认证才可使用该功能').filter({ visible: true }).count()).toBe(0);
   });
 });

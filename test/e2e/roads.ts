@@ -78,12 +78,12 @@ export const BUILT_PAGES: Stop[] = [
     route: 'pages/center/center',
     async reach(road) {
       await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-      await road.page().getByRole('tab', { name: '个人' }).click();
+      await road.page().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
       await waitForPage(road.page(), 'pages/center/center');
       await road.page().locator('.center__name').waitFor();
     },
   },
-  ...['pages/center/setting', 'pages/center/personal_data', 'pages/wygl/rlsb/verifyInfo'].map(
+  ...['pages/center/setting', 'pages/wygl/rlsb/verifyInfo'].map(
     (route): Stop => ({
       route,
       async reach(road) {
