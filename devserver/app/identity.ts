@@ -10,7 +10,6 @@ import { sniffType } from '../files';
 import { pdfFixture } from '../pdfFixture';
 import type { Account, State } from '../state';
 import { FORBIDDEN, ok, refuse, type Envelope } from './envelope';
-import { IdentityPasses } from './identityPasses';
 import { sameIdNumber } from './guard';
 import { forUser, str, type AppTable, type Fields, type UserCtx } from './table';
 
@@ -45,7 +44,6 @@ export interface FaceVerdict {
 /** This family's records, rebuilt by every reset. */
 export interface IdentityData {
   persons: Person[];
-  passes: IdentityPasses;
   /** tel -> the payloads of "queryTjIsExist" and "queryTpIsExist". */
   featureFlags: Map<string, { tj: unknown; tp: unknown }>;
   faceVerdict: FaceVerdict | null;
@@ -85,13 +83,13 @@ function seedFlags(): IdentityData['featureFlags'] {
 /**
  * Builds this family's records afresh (start and every reset): the person
  * register (every demo person with a number, the test person and the
- * unverified owner's real identity), the flags, no passes, no scripted
+ * unverified owner's real identity), the flags, no scripted
  * verdict; the avatars of two demo people and the demo PDF document.
  */
 export function seedIdentity(s: State, avatar: Buffer, origin: string): void {
   const persons: Person[] = s.data.accounts.filter((a) => a.idCard).map((a) => ({ name: a.username, idCard: a.idCard }));
   persons.push({ name: TEST_PERSON.name, idCard: TEST_PERSON.idCard }, { name: '李秀英', idCard: '33012219880614262X' });
-  data.set(s, { persons, passes: new IdentityPasses(), featureFlags: seedFlags(), faceVerdict: null });
+  data.set(s, { persons, featureFlags: seedFlags(), faceVerdict: null });
   const owner = s.data.accounts.find((a) => a.account === 'wangjianguo');
   if (owner) {
     s.data.files.set(OWNER_AVATAR_ID, { bytes: avatar, name: 'avatar.png', type: sniffType(avatar), owner: owner.account });
@@ -107,7 +105,7 @@ export function seedIdentity(s: State, avatar: Buffer, origin: string): void {
 export function identityOf(s: State): IdentityData {
   let d = data.get(s);
   if (!d) {
-    d = { persons: [], passes: new IdentityPasses(), featureFlags: seedFlags(), faceVerdict: null };
+    d = { persons: [], featureFlags: seedFlags(), faceVerdict: null };
     data.set(s, d);
   }
   return d;
@@ -203,7 +201,7 @@ function personVerify({ state, fields, user }: UserCtx, settings: IdentitySettin
   const known = d.persons.some((p) => p.name === name && sameIdNumber(p.idCard, idCard));
   const verdict = d.faceVerdict ?? (known ? { verify_status: 0, score: 92.5 } : { verify_status: 1, score: 0 });
   if (captcha === 'pass' && verdict.verify_status === 0 && verdict.score >= settings.passScore) {
-    d.passes.record('face', user.account, name, idCard);
+    state.data.identityPasses.record('face', user.account, name, idCard);
   }
   return ok({ verify_status: verdict.verify_status, score: verdict.score });
 }
@@ -242,7 +240,7 @@ function saveProfile({ state, fields, user: me }: UserCtx): Envelope {
   }
   if (identityChanges) {
     // Any kind of pass the record knows (the face comparison, a card reading).
-    const passes = identityOf(state).passes;
+    const passes = state.data.identityPasses;
     const pass = passes.find(me.account, name, idCard);
     if (!pass) return refuse(TEXTS.notVerified);
     passes.consume(pass);
