@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Envelope } from './app/envelope';
 import { reseed } from './seed';
+import { identityOf, readFaceVerdict } from './app/identity';
 import type { Script, State } from './state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -125,6 +126,11 @@ export function registerControls(app: FastifyInstance, state: State): void {
           if (typeof v !== 'number' || !Number.isInteger(v) || v < least || v > top) return reply.code(400).send({ error: `${key} must be a whole number ${least}..${top}` });
         }
         for (const [key] of NUMBERS) if (typeof b[key] === 'number') state.config[key] = b[key];
+        if (b.faceVerdict !== undefined) {
+          const v = readFaceVerdict(b.faceVerdict);
+          if (typeof v === 'string') return reply.code(400).send({ error: v });
+          identityOf(state).faceVerdict = v;
+        }
         return { ok: true, config: state.config };
       });
     },

@@ -36,7 +36,7 @@ console.log(`fund server:     ${s.fundBase}`);
 console.log(`mode: ${modeArg}${modeArg === 'prod' ? '' : ` (test controls at ${s.url}/__test/, with the header ${TEST_HEADER}: 1)`}`);
 console.log('demo accounts (短信登录, 验证码见下方输出):');
 console.log(`  业主(已实名)  ${DEMO.ownerTel}   类型 业主`);
-console.log(`  业主(未实名)  ${DEMO.newOwnerTel}   类型 业主`);
+console.log(`  业主(未实名)  ${DEMO.newOwnerTel}   类型 业主   实名认证: 李秀英 / 33012219880614262X`);
 console.log(`  物业企业      ${DEMO.companyTel}   类型 物业企业`);
 console.log(`  业委会        ${DEMO.committeeTel}   类型 业委会`);
 console.log(`  开发商        ${DEMO.developerTel}   类型 开发商`);

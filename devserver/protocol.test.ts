@@ -39,7 +39,7 @@ describe('endpoints are taken verbatim', () => {
     ['/api/skipLogin', 404, 'skipLogin'],
     ['/api/houseBind/getBindHouse', 200, 'houseBind/getBindHouse'],
     ['/api//houseBind/getBindHouse', 404, '/houseBind/getBindHouse'],
-    ['/api//editUserInfo', 404, '/editUserInfo'],
+    ['/api//getUserInfo', 404, '/getUserInfo'],
     ['/api/houseBind/getBindHouse/', 404, 'houseBind/getBindHouse/'],
     ['/api/default/com.quelm.app.sys.flow.queryToDoWork.biz.ext', 403, 'com.quelm.app.sys.flow.queryToDoWork.biz.ext'],
     ['/api/default//com.quelm.app.sys.flow.queryToDoWork.biz.ext', 404, '/com.quelm.app.sys.flow.queryToDoWork.biz.ext'],

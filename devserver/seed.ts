@@ -30,6 +30,8 @@ import { seedCertification } from './app/certification';
 import { seedLease } from './app/lease';
 import { DEMO } from './people';
 import { seedFund } from './app/fund';
+import { seedIdentity } from './app/identity';
+import { avatarPng } from './png';
 
 export { DEMO, idNumber } from './people';
 
@@ -72,6 +74,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
 /** Re-creates the demo records, restores the settings and forgets sessions, codes, locks, log and scripts. */
 export function reseed(s: State): void {
   s.data = seedData(s.settings.accountPassword);
+  s.data = seedData();
+  seedIdentity(s, avatarPng([0xf0, 0x8c, 0x3c]), s.origin);
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();

@@ -22,6 +22,7 @@ import { registerStatic } from './parts/static';
 import { APP_PREFIX, FLOW_PREFIX, fieldsOf } from './parts/http';
 import { startFundServer } from './parts/fundServer';
 import { registerGateway } from './app/fund';
+import { registerMakerPages } from './maker';
 
 export interface StartOptions {
   port?: number;
@@ -61,6 +62,7 @@ function newState(mode: Mode, quiet: boolean | undefined): State {
     log: [],
     logDropped: 0,
     scripts: [],
+    origin: '',
   };
   reseed(state);
   if (!quiet) {
@@ -90,6 +92,7 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
   registerFlowServer(app, state, seen);
   registerUpgrade(app, state);
   registerGateway(app);
+  registerMakerPages(app);
   if (opts.mode !== 'prod') registerControls(app, state);
   if (opts.staticDir) registerStatic(app, opts.staticDir);
 
@@ -101,6 +104,9 @@ export async function startStandIns(opts: StartOptions): Promise<StandIns> {
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const url = `http://127.0.0.1:${port}`;
+  // Seeded addresses that point at the stand-ins themselves need the port.
+  state.origin = url;
+  reseed(state);
   return {
     url,
     appBase: url + APP_PREFIX,

@@ -356,6 +356,8 @@ export interface State {
   /** Entries dropped from the front of `log` (indexes stay absolute). */
   logDropped: number;
   scripts: Script[];
+  /** The stand-ins' own origin, once listening ('' before). */
+  origin: string;
 }
 
 /** The log keeps this many latest entries. */

@@ -20,6 +20,11 @@ export interface PolicySettings {
   VITE_POINT_SEARCH_URL?: string;
   /** The bank gateway: the payment form it builds runs its script from there. */
   VITE_PAY_GATEWAY_URL?: string;
+  /** The pages the web frame shows: the maker's pages and the allowed origins (comma-separated). */
+  VITE_USER_AGREEMENT_URL?: string;
+  VITE_PRIVACY_URL?: string;
+  VITE_FEEDBACK_URL?: string;
+  VITE_WEBVIEW_ORIGINS?: string;
 }
 
 export interface PolicyOptions {
@@ -59,6 +64,7 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
   const lottery = env.VITE_LOTTERY_URL ? originOf(env.VITE_LOTTERY_URL) : app;
   const points = originOf(env.VITE_POINT_SEARCH_URL);
   const gateway = originOf(env.VITE_PAY_GATEWAY_URL);
+  const framed = [env.VITE_USER_AGREEMENT_URL, env.VITE_PRIVACY_URL, env.VITE_FEEDBACK_URL, ...(env.VITE_WEBVIEW_ORIGINS ?? '').split(',').map((s) => s.trim())].map((a) => originOf(a || undefined));
   const pictures = list("'self'", 'data:', 'blob:', app, fund, 'https:');
   return [
     ['default-src', "'self'"],
@@ -72,7 +78,8 @@ export function policyDirectives(env: PolicySettings, opts: PolicyOptions = {}):
     ['media-src', pictures],
     // blob: lets the PDF viewer read a document the app holds in memory.
     ['connect-src', list("'self'", 'blob:', app, fund, upgrade, points)],
-    ['frame-src', list("'self'", 'blob:', fund, lottery, gateway)],
+    // The lottery, the bank gateway, and the web frame's pages: the app server's host (the maker's demo pages by default), the maker's and the listed origins.
+    ['frame-src', list("'self'", 'blob:', fund, lottery, gateway, app, ...framed)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

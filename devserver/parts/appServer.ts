@@ -29,6 +29,7 @@ import { registerAccountChanges } from '../app/accountChanges';
 import { registerCertification } from '../app/certification';
 import { registerLease } from '../app/lease';
 import { registerFund } from '../app/fund';
+import { registerIdentity } from '../app/identity';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -59,6 +60,7 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerCertification(t);
   registerLease(t);
   registerFund(t);
+  registerIdentity(t);
   return t;
 }
 

@@ -8,7 +8,7 @@ import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
 import { until } from '../../test/helpers/wait';
 import { useSmsCode, type SmsCode, type SmsCodeOptions } from './useSmsCode';
 
-const { si: s, ui } = useStandInApp();
+const { si: s, ui, http } = useStandInApp();
 let wrapper: VueWrapper | null = null;
 
 beforeEach(() => useTimers());
@@ -57,6 +57,26 @@ describe('useSmsCode', () => {
     await advance(50);
     expect(sms.captchaKey.value).toBe(newest);
     expect(sms.captchaSrc.value).toMatch(/^data:image\/jpg;base64,/);
+  });
+
+  it.each([
+    // options, picture and key left after a reply without a picture
+    [{}, false],
+    [{ keepCaptchaWhenNone: true, captchaFields: { isshow: 1 } }, true],
+  ])('with %j a reply without a picture keeps the shown captcha: %s', async (options: SmsCodeOptions, kept) => {
+    const sms = use({ device: () => 'dev-1', ...options });
+    sms.loadCaptcha();
+    await waitFor(() => sms.captchaKey.value !== '', 'the first captcha');
+    const [src, key] = [sms.captchaSrc.value, sms.captchaKey.value];
+    for (const msg of [{ checkImg: '', checkKey: '' }, { checkImg: 'not base64!', checkKey: 'x' }]) {
+      await s.script({ server: 'app', endpoint: 'getCheckCode', envelope: { code: 1, msg } });
+      sms.loadCaptcha();
+      await waitFor(() => http().inFlight() === 0, 'the next captcha reply');
+      await advance(0);
+      expect([sms.captchaSrc.value, sms.captchaKey.value]).toEqual(kept ? [src, key] : ['', '']);
+    }
+    const fields = (await sent('getCheckCode')).map((e) => e.fields);
+    expect(fields.every((f) => f.device === 'dev-1' && (kept ? f.isshow === '1' : !('isshow' in f)))).toBe(true);
   });
 
   it.each([

@@ -40,6 +40,10 @@ export interface SmsCodeOptions {
    * while the last captcha reply held a picture).
    */
   captchaAlways?: boolean;
+  /** More fields of the captcha request (e.g. `isshow` 1). */
+  captchaFields?: Record<string, unknown>;
+  /** A captcha reply without a usable picture keeps the picture and key shown (default false: both go). */
+  keepCaptchaWhenNone?: boolean;
 }
 
 /** The error of a reply that carries one to show (a code below 0 with an unusual error). */
@@ -85,7 +89,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   async function loadCaptcha(): Promise<void> {
     // Only the newest captcha counts: its key is the one the server expects.
     const ticket = scope.newest('captcha');
-    const r = await scope.app<CaptchaReply & { checkKey?: unknown }>(CAPTCHA_ENDPOINT, deviceFields());
+    const r = await scope.app<CaptchaReply & { checkKey?: unknown }>(CAPTCHA_ENDPOINT, { ...deviceFields(), ...options.captchaFields });
     if (!ticket.fresh()) return;
     if (r.kind === 'error') return shownError(r);
     if (r.kind !== 'ok') return;
@@ -99,7 +103,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
       captchaSrc.value = 'data:image/jpg;base64,' + img;
       captchaKey.value = textOf(msg.checkKey);
       captchaShown.value = true;
-    } else {
+    } else if (!options.keepCaptchaWhenNone) {
       // No captcha asked for (or nothing usable sent): no field, nothing shown.
       captchaSrc.value = '';
       captchaKey.value = '';

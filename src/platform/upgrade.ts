@@ -25,19 +25,14 @@ function isAnswer(x: unknown): x is UpgradeAnswer {
   return !!r && typeof r === 'object' && typeof r.code === 'number';
 }
 
-/** The answer, or null when the server could not be asked or answered nonsense. */
-export async function checkUpgrade(): Promise<UpgradeAnswer | null> {
+/** The answer; rejects with the reason when the server could not be asked or answered nonsense. */
+export async function checkUpgrade(): Promise<UpgradeAnswer> {
   const d = getDeviceInfo();
   const q = new URLSearchParams({ appid: 'korvane', version: d.appVersion, code: String(d.appVersionCode) });
-  let answer: unknown;
-  try {
-    const res = await http().request({ url: `${checkUrl()}?${q}`, method: 'GET', headers: {} });
-    if (res.status !== 200) return null;
-    answer = typeof res.data === 'string' ? parseBody(res.data) : res.data;
-  } catch {
-    return null;
-  }
-  if (!isAnswer(answer)) return null;
+  const res = await http().request({ url: `${checkUrl()}?${q}`, method: 'GET', headers: {} });
+  if (res.status !== 200) throw new Error(`upgrade check answered ${res.status}`);
+  const answer: unknown = typeof res.data === 'string' ? parseBody(res.data) : res.data;
+  if (!isAnswer(answer)) throw new Error('upgrade check answered no result');
   const r = answer.result;
   // Only an answer that names the newer version opens the popup; a failed
   // check (-1) or an unknown code without a version leaves the screen alone.

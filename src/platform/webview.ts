@@ -4,7 +4,8 @@
 // An address is shown only when it begins with "http" and parses as an
 // http: or https: address whose origin is the app's own or one of the
 // allowed origins: the build setting VITE_WEBVIEW_ORIGINS (comma-separated),
-// by default the app server's origin.
+// by default the app server's and the maker's pages' origins.
+import { makerOrigins } from '@/common/makerSettings';
 import { appServerUrl } from '@/common/settings';
 
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
@@ -32,8 +33,9 @@ export function allowedWebOrigins(setting: string | undefined = env.VITE_WEBVIEW
     .map((s) => originOf(s))
     .filter((o): o is string => o !== null);
   if (listed.length) return listed;
+  // By default: the app server's and the maker's pages' origins.
   const server = originOf(appServerUrl());
-  return server ? [server] : [];
+  return [...new Set([...(server ? [server] : []), ...makerOrigins()])];
 }
 
 /** The address's first four characters are exactly "http" (so "https" passes too). */

@@ -86,6 +86,11 @@ describe('policy built from the settings', () => {
       },
     ],
     ['a lottery page of its own', { ...SELF_ONLY, VITE_LOTTERY_URL: 'https://lucky.example.cn/draw' }, { 'frame-src': "'self' blob: https://lucky.example.cn" }],
+    [
+      "the maker's pages and listed origins in the web frame",
+      { ...SELF_ONLY, VITE_FEEDBACK_URL: 'https://maker.example.cn/feedback/suggest', VITE_WEBVIEW_ORIGINS: 'https://news.example.cn, https://maker.example.cn' },
+      { 'frame-src': "'self' blob: https://maker.example.cn https://news.example.cn" },
+    ],
     ['an upgrade service of its own', { ...SELF_ONLY, VITE_UPGRADE_URL: 'https://up.example.cn/check' }, { 'connect-src': "'self' blob: https://up.example.cn" }],
     ['a map script', { ...SELF_ONLY, VITE_MAP_SCRIPT: 'https://maps.example.cn/v3/api.js?key=k' }, { 'script-src': "'self' https://maps.example.cn" }],
   ] as const)('%s', (_name, env, expected) => {

@@ -3,7 +3,7 @@
 // console error, uncaught exception or security-policy violation fails the
 // test.
 //
-//   const road = useBrowser({ bypassCSP? })
+//   const road = useBrowser({ bypassCSP?, camera? })   camera: the fake camera is granted to each context
 //   road.page(), road.url()          the page of the test; the app's address
 //   await road.control('GET', '/__test/sms?tel=…')   a test control of the stand-ins
 //   await road.open('pages/index/index?x=1', { timeout? })   opens a registered page
@@ -49,6 +49,8 @@ async function call(base: string, method: string, path: string, body?: unknown):
 export interface BrowserOptions {
   /** Pages run without their security policy (a test that injects a script of its own). */
   bypassCSP?: boolean;
+  /** The camera (Chromium's fake device) is granted; otherwise a camera request is refused. */
+  camera?: boolean;
 }
 
 export function useBrowser(opts: BrowserOptions = {}): Road {
@@ -63,7 +65,7 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream'],
     });
   });
   afterAll(async () => {
@@ -73,7 +75,7 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
     problems = [];
     tolerated = [];
     await call(servers, 'POST', '/__test/reset');
-    context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: !!opts.bypassCSP });
+    context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: !!opts.bypassCSP, permissions: opts.camera ? ['camera'] : [] });
     page = await context.newPage();
     page.on('console', (m) => {
       if (m.type() !== 'error') return;

@@ -87,6 +87,29 @@ export const BUILT_PAGES: Stop[] = [
   { route: 'pages/index/oa_index', reach: signInStaff },
   ...communityStops(),
   {
+    route: 'pages/center/center',
+    async reach(road) {
+      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      await road.page().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
+      await waitForPage(road.page(), 'pages/center/center');
+      await road.page().locator('.center__name').waitFor();
+    },
+  },
+  ...['pages/center/setting', 'pages/wygl/rlsb/verifyInfo'].map(
+    (route): Stop => ({
+      route,
+      async reach(road) {
+        await signInByCode(road, DEMO.newOwnerTel, '业主', 'pages/index/index');
+        await road.open(route);
+      },
+    }),
+  ),
+  ...['pages/center/about_us', 'pages/center/about_us_info', 'pages/center/test', 'pages/wygl/relnamesel/relnamesel', 'pages/wygl/rlsb/rlsb'].map(
+    (route): Stop => ({ route, reach: (road) => road.open(route) }),
+  ),
+  { route: 'pages/login/service_agreement', reach: (road) => road.open('pages/login/service_agreement') },
+  { route: 'pages/common/pdfview/pdfview', reach: (road) => road.open('pages/common/pdfview/pdfview?pdfUrl=' + encodeURIComponent('about:blank')) },
+  {
     route: 'platform/upgrade/upgrade-popup',
     async reach(road) {
       await road.control('POST', '/__test/config', { newerVersion: { version: '9.9.9', code: 999, note: '修复已知问题', url: 'https://example.com/korvane.apk' } });

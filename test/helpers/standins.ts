@@ -22,6 +22,7 @@ export interface ConfigSpec {
   smsIntervalSeconds?: number;
   idleMinutes?: number;
   uploadLimit?: number;
+  faceVerdict?: { verify_status: number; score: number } | null;
 }
 
 export interface StandInsHandle {

@@ -59,8 +59,17 @@ describe('upgrade service', () => {
     expect(topPage()?.route).toBe('pages/center/setting');
   });
 
-  it('gives null when the upgrade server cannot be reached', async () => {
+  it('rejects with its reason when the upgrade server cannot be reached', async () => {
     vi.stubEnv('VITE_UPGRADE_URL', 'http://127.0.0.1:1/upgrade/check');
-    expect(await checkUpgrade()).toBeNull();
+    await expect(checkUpgrade()).rejects.toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 500, body: { result: { code: 0 } } }, /500/],
+    [{ body: { result: 'x' } }, /no result/],
+  ])('rejects a reply %j', async (reply, reason) => {
+    await s.script({ server: 'app', endpoint: 'upgrade-check', ...reply });
+    vi.stubEnv('VITE_UPGRADE_URL', `${s.url()}/api/upgrade-check`);
+    await expect(checkUpgrade()).rejects.toThrow(reason);
   });
 });

@@ -5,6 +5,7 @@ export * from './complaints';
 export * from './declarations';
 export * from './guides';
 export * from './houses';
+export * from './identity';
 export * from './news';
 export * from './notices';
 export * from './outside';

@@ -1,0 +1,53 @@
+// Settings of the maker's web pages and of the face-check test pages. The
+// maker's pages (user agreement, privacy policy, feedback) are by default
+// the demos on the app server's host.
+import { appServerUrl } from './settings';
+
+const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+function onAppHost(path: string): string {
+  return new URL(path, appServerUrl()).href;
+}
+
+export function userAgreementUrl(): string {
+  return env.VITE_USER_AGREEMENT_URL || onAppHost('/agreement/service');
+}
+
+export function privacyUrl(): string {
+  return env.VITE_PRIVACY_URL || onAppHost('/agreement/privacy');
+}
+
+/** The version the feedback page is told. */
+export const FEEDBACK_VERSION = 'v1.0.0';
+
+/** The feedback page with the product's number at the feedback service and the version. */
+export function feedbackUrl(): string {
+  const base = env.VITE_FEEDBACK_URL || onAppHost('/feedback/suggest');
+  const code = env.VITE_FEEDBACK_CODE || 'KV20240001';
+  const u = new URL(base);
+  u.searchParams.set('code', code);
+  u.searchParams.set('version', FEEDBACK_VERSION);
+  return u.href;
+}
+
+/** The fixed test person and captcha answer of the face-check test pages. */
+export function faceTestPerson(): { name: string; idCard: string; code: string } {
+  return {
+    name: env.VITE_FACE_TEST_NAME || '测试用户',
+    idCard: env.VITE_FACE_TEST_IDCARD || '110101199003071233',
+    code: env.VITE_FACE_TEST_CODE || '246810',
+  };
+}
+
+/** The origins of the maker's pages (for the web frame's list of allowed origins). */
+export function makerOrigins(): string[] {
+  const out = new Set<string>();
+  for (const u of [userAgreementUrl(), privacyUrl(), feedbackUrl()]) {
+    try {
+      out.add(new URL(u).origin);
+    } catch {
+      // A setting that is no address adds nothing.
+    }
+  }
+  return [...out];
+}
