@@ -233,6 +233,17 @@ describe('card readings', () => {
     expect(CARD_DISAGREES).toBe('身份信息与证件识别结果不一致');
   });
 
+  it('a profile save takes the card reading: refused while it disagrees, saved once both sides agree', async () => {
+    const sid = await smsSignIn(DEMO.newOwnerTel);
+    const save = (patch: Partial<typeof li> = {}) => app('editUserInfo', { data: JSON.stringify({ ...li, ...patch }) }, sid);
+    expect(await save()).toMatchObject(refused('实名认证未通过'));
+    await read(sid, 'front');
+    expect(await save()).toMatchObject(refused(CARD_DISAGREES));
+    await read(sid, 'back');
+    expect(await save({ username: '李秀' })).toMatchObject(refused(CARD_DISAGREES));
+    expect(await save()).toMatchObject({ code: 1, msg: '修改成功' });
+  });
+
   it.each([
     ['20240614', new Date(2024, 5, 14, 23, 0), false],
     ['20240614', new Date(2024, 5, 15, 0, 0), true],

@@ -7,6 +7,7 @@
 // an identity number only against such a pass (of any kind the pass record
 // knows), so a client that skips the camera or edits replies is refused.
 import { sniffType } from '../files';
+import { CARD_DISAGREES, cardVerdict } from './certification';
 import { pdfFixture } from '../pdfFixture';
 import type { Account, State } from '../state';
 import { FORBIDDEN, ok, refuse, type Envelope } from './envelope';
@@ -242,7 +243,11 @@ function saveProfile({ state, fields, user: me }: UserCtx): Envelope {
     // Any kind of pass the record knows (the face comparison, a card reading).
     const passes = state.data.identityPasses;
     const pass = passes.find(me.account, name, idCard);
-    if (!pass) return refuse(TEXTS.notVerified);
+    if (!pass) {
+      // A card reading that says otherwise is named as such.
+      const card = cardVerdict(state, me, { username: name, idCard, sex: 'sex' in c ? text('sex') : me.sex, birthday: 'birthday' in c ? text('birthday') : me.birthday });
+      return refuse(card.kind === 'disagrees' ? CARD_DISAGREES : TEXTS.notVerified);
+    }
     passes.consume(pass);
   }
   me.username = name;
