@@ -24,7 +24,12 @@ let keys: string[] = [];
 function watchCaptchas(page: Page) {
   keys = [];
   page.on('response', (r) => {
-    if (r.url().endsWith('/api/getCheckCode')) void r.json().then((b: { msg?: { checkKey?: string } }) => keys.push(b.msg?.checkKey ?? ''));
+    if (!r.url().endsWith('/api/getCheckCode')) return;
+    // A page navigated away from takes its reply's body along: that captcha is no longer on screen.
+    r.json().then(
+      (b: { msg?: { checkKey?: string } }) => keys.push(b.msg?.checkKey ?? ''),
+      () => {},
+    );
   });
 }
 
