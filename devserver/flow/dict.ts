@@ -1,17 +1,11 @@
 // Dictionaries, loaded by GET with `dictTypeId`; no session needed.
 import { str } from '../app/table';
 import type { Data } from '../state';
+import { bzxtDicts } from './bzxtDicts';
 import { forAnyone, type FlowTable } from './table';
 
 export function seedDict(): Pick<Data, 'dicts'> {
-  return {
-    dicts: new Map([
-      ['BZXT_XB', [{ dictID: '1', dictName: '男' }, { dictID: '2', dictName: '女' }]],
-      ['BZXT_SF', [{ dictID: '1', dictName: '是' }, { dictID: '0', dictName: '否' }]],
-      ['BZXT_HZ', [{ dictID: '1', dictName: '城镇户口' }, { dictID: '2', dictName: '农村户口' }]],
-      ['BZXT_BZFS', [{ dictID: '1', dictName: '实物配租' }, { dictID: '2', dictName: '租赁补贴' }]],
-    ]),
-  };
+  return { dicts: new Map(bzxtDicts()) };
 }
 
 export function registerDict(t: FlowTable): void {
