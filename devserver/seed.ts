@@ -13,6 +13,7 @@ import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
+import { seedBzxt } from './flow/bzxtSeed';
 import { seedVote } from './app/vote';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
@@ -55,6 +56,7 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),
+    ...seedBzxt(),
     ...seedVote(),
     ...seedAppDict(),
     ...seedVideo(),

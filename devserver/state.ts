@@ -18,6 +18,7 @@ import type { DzpjData } from './app/dzpj';
 import type { BankData } from './app/bank';
 import type { XmAccountData } from './app/xmaccount';
 import type { ServicePointData } from './app/servicePoints';
+import type { BzxtData } from './flow/bzxtSeed';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -296,7 +297,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, BzxtData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
