@@ -9,6 +9,7 @@ import { registerDesk } from '../flow/desk';
 import { registerNotify } from '../flow/notify';
 import { registerDict } from '../flow/dict';
 import { registerFlowFiles } from '../flow/files';
+import { registerBzxt } from '../flow/bzxt';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { endpointAfter, fieldsOf, FLOW_PREFIX } from './http';
@@ -20,6 +21,7 @@ function flowTable(): EndpointTable<FlowEndpoint> {
   registerNotify(t);
   registerDict(t);
   registerFlowFiles(t);
+  registerBzxt(t);
   return t;
 }
 
