@@ -26,7 +26,7 @@ function copy<T>(v: T): T {
 function records(key: string, kinds: readonly string[], members: readonly string[]) {
   return forStaff(({ state, staff, fields }) => {
     const pid = str(fields, key);
-    if (!pid || !mayRead(state, staff, pid)) return DENIED;
+    if (!pid || !mayRead(state, staff.userId, pid)) return DENIED;
     const c = state.data.bzxtCases.get(pid);
     const body: Row = {};
     if (c && kinds.includes(c.kind)) for (const m of members) if (Object.hasOwn(c.records, m)) body[m] = copy(c.records[m]);
@@ -64,7 +64,7 @@ function listOf(state: State, staff: Staff, fields: Fields, spec: ListSpec): Flo
     const value = keyValue(fields, field, spec.plain);
     if (!value) continue;
     const pid = ownerOf(rows, field, value);
-    if (!pid || !mayRead(state, staff, pid)) return DENIED;
+    if (!pid || !mayRead(state, staff.userId, pid)) return DENIED;
     const q = parseCriteria(fields, { plain: spec.plain ? [field] : [] });
     const own = rows.filter((o) => o.pid === pid).map((o) => o.row);
     return { body: criteriaReply(spec.member, own, q, (r) => copy(r)) };
@@ -83,7 +83,7 @@ function firstRow(table: BzxtTable, keys: readonly string[], members: readonly s
     const values = keys.map((k) => str(fields, k));
     if (values.some((v) => !v)) return DENIED;
     const hit = rows.find((o) => keys.every((k, i) => String(o.row[k] ?? '') === values[i]));
-    if (!hit || !mayRead(state, staff, hit.pid)) return DENIED;
+    if (!hit || !mayRead(state, staff.userId, hit.pid)) return DENIED;
     const body: Row = {};
     for (const m of members) if (Object.hasOwn(hit.row, m)) body[m] = copy(hit.row[m]);
     return { body };
@@ -155,7 +155,7 @@ export function repairPhoto(state: State, staff: Staff, rawUrlPath: string): Flo
   if (parts.some((p) => p === '.' || p === '..' || p.includes('/') || p.includes('\\'))) return null;
   const [folder, wxbh, file] = parts;
   const photo = state.data.bzxtPhotos.get(`${folder}/${wxbh}/${file.slice(0, -'.JPG'.length)}`);
-  if (!photo || !mayRead(state, staff, photo.pid)) return null;
+  if (!photo || !mayRead(state, staff.userId, photo.pid)) return null;
   return { raw: photo.bytes, type: 'image/jpeg' };
 }
 
