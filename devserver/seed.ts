@@ -13,6 +13,8 @@ import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
+import { seedDocuments } from './flow/documents';
+import { seedRegistrations } from './flow/registrations';
 import { seedVote } from './app/vote';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
@@ -55,6 +57,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),
+    ...seedDocuments(),
+    ...seedRegistrations(),
     ...seedVote(),
     ...seedAppDict(),
     ...seedVideo(),
@@ -79,6 +83,7 @@ export function reseed(s: State): void {
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();
+  s.orgFlowSessions.clear();
   s.lockouts.clear();
   s.captchas.clear();
   s.sms.clear();
