@@ -7,7 +7,10 @@ import { seedHouseBind } from './app/houseBind';
 import { seedXmBind } from './app/xmbind';
 import { seedBaseInfo } from './app/baseinfo';
 import { seedXqdt } from './app/xqdt';
-import { seedKp } from './app/kp';
+import { seedKp, seedScores } from './app/kp';
+import { filingFiles, seedFilings } from './app/onlinapply';
+import { seedChecklists } from './app/checklists';
+import { seedEquipment } from './app/equipment';
 import { seedFlowAuth } from './flow/auth';
 import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
@@ -52,6 +55,9 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedBaseInfo(),
     ...seedXqdt(pics),
     ...seedKp(),
+    ...seedScores(),
+    ...seedFilings(pics),
+    ...seedChecklists(pics),
     ...seedFlowAuth(),
     ...seedDesk(),
     ...seedNotify(),
@@ -69,8 +75,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedOrgan(),
     ...seedFund(),
   };
-  const data: Data = { ...base, ...seedCqxx(base, pics) };
-  for (const [id, f] of videoFiles()) data.files.set(id, f);
+  const data: Data = { ...base, ...seedCqxx(base, pics), ...seedEquipment(base) };
+  for (const [id, f] of [...videoFiles(), ...filingFiles()]) data.files.set(id, f);
   pics.keepIn(data.files);
   return data;
 }

@@ -20,6 +20,10 @@ import type { XmAccountData } from './app/xmaccount';
 import type { ServicePointData } from './app/servicePoints';
 import type { DocumentData } from './flow/documents';
 import type { RegistrationData } from './flow/registrations';
+import type { FilingData } from './app/onlinapply';
+import type { ChecklistData } from './app/checklists';
+import type { EquipmentData } from './app/equipment';
+import type { PfDfData } from './app/kp';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -298,7 +302,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, DocumentData, RegistrationData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, DocumentData, RegistrationData, FilingData, ChecklistData, EquipmentData, PfDfData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
