@@ -3,7 +3,7 @@ import { getLocation, setLocationAdapter } from './location';
 
 /** A stand-in geolocation whose getCurrentPosition does what `act` says. */
 function geolocation(act: (ok: PositionCallback, fail: PositionErrorCallback) => void) {
-  return { getCurrentPosition: vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => act(ok, fail)) };
+  return { getCurrentPosition: vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => act(ok, fail)) };
 }
 
 afterEach(() => {
