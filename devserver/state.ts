@@ -18,6 +18,12 @@ import type { DzpjData } from './app/dzpj';
 import type { BankData } from './app/bank';
 import type { XmAccountData } from './app/xmaccount';
 import type { ServicePointData } from './app/servicePoints';
+import type { DocumentData } from './flow/documents';
+import type { RegistrationData } from './flow/registrations';
+import type { FilingData } from './app/onlinapply';
+import type { ChecklistData } from './app/checklists';
+import type { EquipmentData } from './app/equipment';
+import type { PfDfData } from './app/kp';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -296,7 +302,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, DocumentData, RegistrationData, FilingData, ChecklistData, EquipmentData, PfDfData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
@@ -342,6 +348,8 @@ export interface State {
   sessions: Map<string, Session>;
   /** workflow session cookie -> staff userId */
   flowSessions: Map<string, Session>;
+  /** organisation workflow session cookie -> the app session id it was issued with */
+  orgFlowSessions: Map<string, string>;
   /** staff userId -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */

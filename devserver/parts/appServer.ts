@@ -30,6 +30,9 @@ import { registerCertification } from '../app/certification';
 import { registerLease } from '../app/lease';
 import { registerFund } from '../app/fund';
 import { registerIdentity } from '../app/identity';
+import { registerOnlinApply } from '../app/onlinapply';
+import { registerChecklists } from '../app/checklists';
+import { registerEquipment } from '../app/equipment';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -61,6 +64,9 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerLease(t);
   registerFund(t);
   registerIdentity(t);
+  registerOnlinApply(t);
+  registerChecklists(t);
+  registerEquipment(t);
   return t;
 }
 
