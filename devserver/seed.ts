@@ -14,6 +14,7 @@ import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
 import { seedVote } from './app/vote';
+import { seedVoteAdmin } from './app/voteAdmin';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
 import { seedWyInfo } from './app/wyinfo';
@@ -65,7 +66,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedOrgan(),
     ...seedFund(),
   };
-  const data: Data = { ...base, ...seedCqxx(base, pics) };
+  // The administration's records join the residents' ballot store (base.votes) and the files.
+  const data: Data = { ...base, ...seedCqxx(base, pics), ...seedVoteAdmin(base, accountPassword) };
   for (const [id, f] of videoFiles()) data.files.set(id, f);
   pics.keepIn(data.files);
   return data;
@@ -79,6 +81,7 @@ export function reseed(s: State): void {
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();
+  s.adminSessions.clear();
   s.lockouts.clear();
   s.captchas.clear();
   s.sms.clear();

@@ -18,6 +18,7 @@ import type { DzpjData } from './app/dzpj';
 import type { BankData } from './app/bank';
 import type { XmAccountData } from './app/xmaccount';
 import type { ServicePointData } from './app/servicePoints';
+import type { VoteAdminData } from './app/voteAdmin';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -296,7 +297,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, VoteAdminData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
@@ -342,7 +343,9 @@ export interface State {
   sessions: Map<string, Session>;
   /** workflow session cookie -> staff userId */
   flowSessions: Map<string, Session>;
-  /** staff userId -> wrong passwords and lock */
+  /** vote administrators' session id -> administrator account (apart from the users' sessions) */
+  adminSessions: Map<string, Session>;
+  /** staff userId (or "admin:" + an administrator's account) -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */
   smsSent: Map<string, number>;

@@ -30,6 +30,7 @@ import { registerCertification } from '../app/certification';
 import { registerLease } from '../app/lease';
 import { registerFund } from '../app/fund';
 import { registerIdentity } from '../app/identity';
+import { registerVoteAdmin } from '../app/voteAdmin';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -61,6 +62,7 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerLease(t);
   registerFund(t);
   registerIdentity(t);
+  registerVoteAdmin(t);
   return t;
 }
 
