@@ -18,6 +18,13 @@ import type { DzpjData } from './app/dzpj';
 import type { BankData } from './app/bank';
 import type { XmAccountData } from './app/xmaccount';
 import type { ServicePointData } from './app/servicePoints';
+import type { DocumentData } from './flow/documents';
+import type { RegistrationData } from './flow/registrations';
+import type { FilingData } from './app/onlinapply';
+import type { ChecklistData } from './app/checklists';
+import type { EquipmentData } from './app/equipment';
+import type { PfDfData } from './app/kp';
+import type { VoteAdminData } from './app/voteAdmin';
 import type { BzxtData } from './flow/bzxtSeed';
 
 export type Mode = 'test' | 'dev' | 'prod';
@@ -297,7 +304,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, BzxtData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, DocumentData, RegistrationData, FilingData, ChecklistData, EquipmentData, PfDfData, VoteAdminData, BzxtData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
@@ -343,7 +350,11 @@ export interface State {
   sessions: Map<string, Session>;
   /** workflow session cookie -> staff userId */
   flowSessions: Map<string, Session>;
-  /** staff userId -> wrong passwords and lock */
+  /** organisation workflow session cookie -> the app session id it was issued with */
+  orgFlowSessions: Map<string, string>;
+  /** vote administrators' session id -> administrator account (apart from the users' sessions) */
+  adminSessions: Map<string, Session>;
+  /** staff userId (or "admin:" + an administrator's account) -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */
   smsSent: Map<string, number>;
