@@ -13,6 +13,8 @@ import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
+import { seedOffice } from './flow/office';
+import { seedReceived } from './flow/register';
 import { seedVote } from './app/vote';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
@@ -52,6 +54,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedKp(),
     ...seedFlowAuth(),
     ...seedDesk(),
+    ...seedOffice(),
+    ...seedReceived(),
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),

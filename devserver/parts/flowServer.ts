@@ -9,6 +9,11 @@ import { registerDesk } from '../flow/desk';
 import { registerNotify } from '../flow/notify';
 import { registerDict } from '../flow/dict';
 import { registerFlowFiles } from '../flow/files';
+import { registerTasks } from '../flow/tasks';
+import { registerRegister } from '../flow/register';
+import { registerNotifications } from '../flow/notifications';
+import { registerFlowDetail } from '../flow/flowDetail';
+import { registerOffice } from '../flow/office';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { endpointAfter, fieldsOf, FLOW_PREFIX } from './http';
@@ -20,6 +25,11 @@ function flowTable(): EndpointTable<FlowEndpoint> {
   registerNotify(t);
   registerDict(t);
   registerFlowFiles(t);
+  registerTasks(t);
+  registerRegister(t);
+  registerNotifications(t);
+  registerFlowDetail(t);
+  registerOffice(t);
   return t;
 }
 
