@@ -49,6 +49,7 @@ const S = {
   opinions: 'jyqdjgl/common/com.quelm.land.register.qsywbljdyjbiz.queryQsYwbljdyjs.biz.ext',
   spyj: 'jyqdjgl/common/com.quelm.land.register.jyqzcsdj.getSPYJ.biz.ext',
   sign: 'jyqdjgl/common/com.quelm.land.register.jyqzcsdj.submitSPYJ.biz.ext',
+  documents: 'jyqdjgl/common/com.quelm.land.register.qssjqkbiz.queryQsSjqks.biz.ext',
   scans: 'jyqdjgl/common/com.quelm.land.register.ReceiveFile.viewFilebiz.biz.ext',
   files: 'jyqdjgl/common/com.quelm.land.register.ReceiveFile.appViewFile.biz.ext',
   pending: 'ggmk/notify_res/com.quelm.land.wfclient.NotificationManager.queryTodoNotification.biz.ext',
@@ -100,6 +101,15 @@ async function finishTasks(c: Client, item: Item) {
 const dispatchTo = (c: Client, item: Item, candidate: { empid: string; empname: string }, activitydefid: string) =>
   call(c, S.dispatch, { 'participant/id': candidate.empid, 'participant/name': candidate.empname, 'participant/typeCode': 'emp', 'workItems/workitemid': item.workItemID, activitydefid });
 
+const documentsQuery = (pid: unknown) => ({
+  'criteria/_entity': 'com.quelm.land.dataset.commondataset.QsSjqk',
+  'criteria/_orderby[1]/_property': 'iorder',
+  'criteria/_orderby[1]/_sort': 'asc',
+  'criteria/_expr[1]/processinstid': pid as string,
+  'criteria/_expr[1]/_op': '=',
+  ...window(0, 50),
+});
+
 // Processes of the seed: 张三 holds the second (no one else ever touched it); 王五 was offered the shared one too.
 const HELD_PID = 20240428003;
 
@@ -119,6 +129,7 @@ describe('who may read and act', () => {
     ['tabs', S.tabs, (i: Item) => ({ processinstid: i.processInstID, activityinstid: i.activityInstID })],
     ['opinions', S.opinions, (i: Item) => ({ 'criteria/_expr[0]/processinstid': i.processInstID, ...window(0, 10) })],
     ['current opinion', S.spyj, (i: Item) => ({ processinstid: i.processInstID, activityinstid: i.activityInstID })],
+    ['documents', S.documents, (i: Item) => documentsQuery(i.processInstID)],
     ['scanned pages', S.scans, (i: Item) => ({ pid: i.processInstID, cx: 1 })],
     ['files', S.files, (i: Item) => ({ pid: i.processInstID, cx: 1 })],
     ['flow detail', 'com.quelm.app.flow.ysxk.ysxkzcsdjFlow.flowDetail.biz.ext', (i: Item) => ({ processinstid: i.processInstID, processdefid: i.processDefId })],
@@ -341,6 +352,19 @@ describe('lists', () => {
     expect(ranged.map((r: Item) => String(r.kaoqindate).slice(0, 10))).toEqual(['2024-05-05', '2024-05-04', '2024-05-03', '2024-05-02', '2024-05-01']);
     expect(await ask(2, '2024-05-09')).toHaveLength(2);
     expect((await body(wangwu, S.attendance, { 'page/begin': 0, 'page/length': 20 })).KQMsg).toHaveLength(7);
+  });
+
+  it('received documents: at most 50 by ascending order key, of a process the caller may read, of that entity only', async () => {
+    const docs = (await body(zhangsan, S.documents, documentsQuery(RECEIVING_VIEW_PID))).qssjqks;
+    expect(docs).toHaveLength(50);
+    expect(docs.map((d: Item) => d.iorder)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect((await body(zhangsan, S.documents, documentsQuery(SHARED_PID))).qssjqks.map((d: Item) => [d.sjcx, d.zjmc, d.js])).toEqual([
+      [1, '预售许可变更申请表', 3],
+      [2, '营业执照', 1],
+      [3, '测绘成果报告', 0],
+    ]);
+    expect((await call(zhaoliu, S.documents, documentsQuery(HELD_PID))).status).toBe(403);
+    expect((await call(zhangsan, S.documents, { ...documentsQuery(SHARED_PID), 'criteria/_entity': 'com.quelm.other.Secret' })).status).toBe(403);
   });
 
   it('the directory and one policy notice', async () => {

@@ -14,7 +14,9 @@ import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
 import { seedOffice } from './flow/office';
-import { seedReceived } from './flow/register';
+import { deskDocuments, seedReceived } from './flow/register';
+import { seedDocuments } from './flow/documents';
+import { seedRegistrations } from './flow/registrations';
 import { seedVote } from './app/vote';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
@@ -59,6 +61,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),
+    ...seedDocuments(),
+    ...seedRegistrations(),
     ...seedVote(),
     ...seedAppDict(),
     ...seedVideo(),
@@ -71,6 +75,7 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
   };
   const data: Data = { ...base, ...seedCqxx(base, pics) };
   for (const [id, f] of videoFiles()) data.files.set(id, f);
+  for (const [pid, docs] of deskDocuments(data.workflow)) data.documents.set(pid, docs);
   pics.keepIn(data.files);
   return data;
 }
@@ -83,6 +88,7 @@ export function reseed(s: State): void {
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();
+  s.orgFlowSessions.clear();
   s.lockouts.clear();
   s.captchas.clear();
   s.sms.clear();

@@ -21,6 +21,8 @@ import type { ServicePointData } from './app/servicePoints';
 import type { Workflow } from './flow/workflow';
 import type { OfficeData } from './flow/office';
 import type { ReceivedData } from './flow/register';
+import type { DocumentData } from './flow/documents';
+import type { RegistrationData } from './flow/registrations';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -301,7 +303,20 @@ export interface SmsCode {
 }
 
 export interface Data
-  extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, ReceivedData {
+  extends PasswordData,
+    AccountChangeData,
+    CertificationData,
+    LeaseData,
+    PaymentData,
+    SygsData,
+    FundVoteData,
+    DzpjData,
+    BankData,
+    XmAccountData,
+    ServicePointData,
+    DocumentData,
+    RegistrationData,
+    ReceivedData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
@@ -348,6 +363,8 @@ export interface State {
   sessions: Map<string, Session>;
   /** workflow session cookie -> staff userId */
   flowSessions: Map<string, Session>;
+  /** organisation workflow session cookie -> the app session id it was issued with */
+  orgFlowSessions: Map<string, string>;
   /** staff userId -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */

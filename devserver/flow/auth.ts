@@ -5,6 +5,7 @@ import { str } from '../app/table';
 import { DEMO } from '../people';
 import { openSession, type Data, type State } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
+import { endOrgFlowSession } from './orgSession';
 import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
 
 const AUTHORITY = '霁澜县住房和城乡建设局';
@@ -57,6 +58,7 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   if (!staff.appRight) return { body: { retCode: -2 } };
   const old = request.cookies[SESSION_COOKIE];
   if (old) state.flowSessions.delete(old);
+  endOrgFlowSession(state, old);
   const sid = randomBytes(24).toString('hex');
   openSession(state.flowSessions, sid, staff.userId);
   reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });

@@ -12,9 +12,10 @@ import { digitsJpeg } from '../jpeg';
 import { pdfFixture } from '../pdfFixture';
 import { FLOW_PREFIX, rawPath } from '../parts/http';
 import type { Data, Staff, State } from '../state';
-import { criteriaReply, parseCriteria } from './criteria';
+import { criteriaReply, keepsToScope, parseCriteria } from './criteria';
+import { documentsOf, QSSJQK_ENTITY, QSSJQK_FIELDS, type QsSjqk } from './documents';
 import { forStaff, type FlowAnswer, type FlowTable } from './table';
-import { heldItem, mayRead, signOpinion, workflowOf } from './workflow';
+import { heldItem, mayRead, signOpinion, workflowOf, type Workflow } from './workflow';
 import { RECEIVING_VIEW_PID, SHARED_PID } from './workflowSeed';
 
 const REGISTER = 'jyqdjgl/common/com.quelm.land.register.';
@@ -58,6 +59,31 @@ export function seedReceived(): ReceivedData {
   put(RECEIVING_VIEW_PID, 1, { scans: scans(1, 2), attachments: [pdf('资格申请表.pdf')] });
   put(RECEIVING_VIEW_PID, 2, { scans: scans(2, 3), attachments: [] });
   return { receivedFiles: files, tempListed: new Map() };
+}
+
+function document(processinstid: number, sjcx: number, zjmc: string, js: number, iorder: number): QsSjqk {
+  return { processinstid: String(processinstid), sjcx, zjmc, sjs: 1, js, bz: '', iorder, rq: '2024-05-06', sjbmmc: '县住房保障中心', sjlx: '1', yjlb: '原件', ysys: 0, zjhm: '', zrzmc: '' };
+}
+
+/**
+ * The received documents of the desk's processes, for the one store of
+ * received documents: three of the shared pre-sale change, sixty of the
+ * receiving view's process (listed by `iorder`, not by number), two of every
+ * other running process.
+ */
+export function deskDocuments(w: Workflow): [string, QsSjqk[]][] {
+  const out: [string, QsSjqk[]][] = [];
+  for (const p of w.processes.values()) {
+    if (p.state !== 'running') continue;
+    const pid = p.processInstID;
+    let docs: QsSjqk[];
+    if (pid === SHARED_PID) docs = [document(pid, 1, '预售许可变更申请表', 3, 10), document(pid, 2, '营业执照', 1, 20), document(pid, 3, '测绘成果报告', 0, 30)];
+    else if (pid === RECEIVING_VIEW_PID)
+      docs = Array.from({ length: 60 }, (_, i) => document(pid, i + 1, i === 0 ? '资格申请表' : i === 1 ? '户口簿' : `证明材料${i + 1}`, i === 0 ? 2 : i === 1 ? 3 : 0, ((i * 37) % 60) + 1));
+    else docs = [document(pid, 1, '申请表', 0, 10), document(pid, 2, '身份证明', 0, 20)];
+    out.push([String(pid), docs]);
+  }
+  return out;
 }
 
 function listed(data: Data, userId: string): Set<string> {
@@ -146,6 +172,18 @@ export function registerRegister(t: FlowTable): void {
       if (!held) return refused();
       signOpinion(state, staff, held, e('blyj'), str(fields, 'rwbh'));
       return { body: { status: 'success' } };
+    }),
+  );
+
+  // The received documents of a process the caller may read, from the one store.
+  t.add(
+    REGISTER + 'qssjqkbiz.queryQsSjqks.biz.ext',
+    forStaff(({ state, staff, fields }) => {
+      const q = parseCriteria(fields);
+      const on = q.exprs.filter((e) => e.field === 'processinstid');
+      const pid = on.length === 1 && on[0].op === '=' ? on[0].value : '';
+      if (!keepsToScope(q, { entity: QSSJQK_ENTITY, fields: QSSJQK_FIELDS }) || !mayRead(state, staff.userId, pid)) return refused();
+      return { body: criteriaReply('qssjqks', documentsOf(state.data, pid), q) };
     }),
   );
 
