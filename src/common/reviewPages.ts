@@ -1,10 +1,12 @@
-// The housing-security review pages: one page under "pages/shenpi/detail/"
+// The housing-security review pages: one page in the approval detail folder
 // per process of the "com.quelm.bzxt." namespace, named after the process.
 // The to-do list and the read notices open a process's page through
 // `reviewPageFor`; the review engine keys its kinds by these names.
 import type { PageUrl } from '@/host';
 
 export const REVIEW_NAMESPACE = 'com.quelm.bzxt.';
+/** Where the review pages lie (under "pages/"). */
+const FOLDER = 'shenpi/detail/';
 
 export const REVIEW_PAGES = [
   'gzfzgdsp',
@@ -43,5 +45,5 @@ export function isReviewPageName(name: string): name is ReviewPageName {
 export function reviewPageFor(processDefName: unknown): PageUrl | undefined {
   if (typeof processDefName !== 'string') return undefined;
   const name = processDefName.replace(REVIEW_NAMESPACE, '');
-  return isReviewPageName(name) ? `/pages/shenpi/detail/${name}` : undefined;
+  return isReviewPageName(name) ? `/pages/${FOLDER}${name}` : undefined;
 }
