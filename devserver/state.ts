@@ -23,6 +23,11 @@ import type { OfficeData } from './flow/office';
 import type { ReceivedData } from './flow/register';
 import type { DocumentData } from './flow/documents';
 import type { RegistrationData } from './flow/registrations';
+import type { FilingData } from './app/onlinapply';
+import type { ChecklistData } from './app/checklists';
+import type { EquipmentData } from './app/equipment';
+import type { PfDfData } from './app/kp';
+import type { VoteAdminData } from './app/voteAdmin';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -316,6 +321,11 @@ export interface Data
     ServicePointData,
     DocumentData,
     RegistrationData,
+    FilingData,
+    ChecklistData,
+    EquipmentData,
+    PfDfData,
+    VoteAdminData,
     ReceivedData {
   accounts: Account[];
   houses: House[];
@@ -365,7 +375,9 @@ export interface State {
   flowSessions: Map<string, Session>;
   /** organisation workflow session cookie -> the app session id it was issued with */
   orgFlowSessions: Map<string, string>;
-  /** staff userId -> wrong passwords and lock */
+  /** vote administrators' session id -> administrator account (apart from the users' sessions) */
+  adminSessions: Map<string, Session>;
+  /** staff userId (or "admin:" + an administrator's account) -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */
   smsSent: Map<string, number>;
