@@ -10,7 +10,7 @@
 //   };
 //   const r = await scope.app(NEWS_API.save, { dataBase, dataList });
 //   if (r.kind !== 'ok') return;          // everything else was shown by the core
-import type { ErrorText, Rec } from '../reply';
+import type { ErrorText, Rec } from '@/common/reply';
 
 /** Turns a payload into a typed value; null for a payload of the wrong shape. */
 export type Reader<T> = (payload: unknown) => T | null;
