@@ -134,8 +134,8 @@ export function errorTextOf(rule: ErrorText, error: unknown, msg: unknown): stri
 // Readers: turn a payload into a typed value, or null for a payload of the
 // wrong shape (the request core then shows the bad-reply text once).
 
-/** The payload as it came (any shape counts). */
-export const asIs = (v: unknown): unknown => v;
+/** The payload as it came (any shape counts; null reads as undefined, since null means a bad shape). */
+export const asIs = (v: unknown): unknown => (v === null ? undefined : v);
 
 /** A record. */
 export const asRecord = (v: unknown): Rec | null => (isRecord(v) ? v : null);

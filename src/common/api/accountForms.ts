@@ -1,6 +1,9 @@
 // Account forms: the other sign-ins, registration, passwords, phone binding
 // and change, closing an account (app server), identity-card certification
 // and the rent records.
+import { asIs } from '@/common/reply';
+import { app } from './endpoint';
+
 export const ACCOUNT_FORMS = {
   login: 'login',
   shortLogin: 'shortLogin',
@@ -58,3 +61,17 @@ export interface LeaseRecord {
   shzje?: unknown;
   hzrq?: unknown;
 }
+
+/** The account forms' requests: their replies are not read, an error shows its text. */
+export const ACCOUNT_FORMS_API = {
+  /** The sign-in reply, the user record to store (checked by the sign-in). */
+  login: app(ACCOUNT_FORMS.login, asIs),
+  shortLogin: app(ACCOUNT_FORMS.shortLogin, asIs),
+  smsRegister: app(ACCOUNT_FORMS.smsRegister, asIs),
+  chagePsdByTel: app(ACCOUNT_FORMS.chagePsdByTel, asIs),
+  bindUserInfo: app(ACCOUNT_FORMS.bindUserInfo, asIs),
+  cancelUser: app(ACCOUNT_FORMS.cancelUser, asIs),
+  checkTel: app(ACCOUNT_FORMS.checkTel, asIs),
+  changeTel: app(ACCOUNT_FORMS.changeTel, asIs),
+  changePassword: app(ACCOUNT_FORMS.changePassword, asIs),
+} as const;
