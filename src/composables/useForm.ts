@@ -68,8 +68,9 @@ export interface FormOptions<T> {
 }
 
 export interface Form {
-  /** Bound by FormPage to its Vant form. */
+  /** The Vant form FormPage draws (bound with `attach`). */
   formRef: Ref<FormInstance | undefined>;
+  attach(form: FormInstance | undefined): void;
   /** A submit is under way (and, after a success, until the navigation). */
   busy: Readonly<Ref<boolean>>;
   /** A success with hold 'done' has been taken: the form sends no more. */
@@ -173,5 +174,14 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     return true;
   }
 
-  return { formRef, busy: readonly(busy), done: readonly(done), submit, toasted };
+  return {
+    formRef,
+    attach: (f) => {
+      formRef.value = f;
+    },
+    busy: readonly(busy),
+    done: readonly(done),
+    submit,
+    toasted,
+  };
 }
