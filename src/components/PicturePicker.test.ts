@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createScope } from '@/composables/usePageScope';
-import { usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
+import { base64Upload, readBase64, usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
 import PicturePicker from './PicturePicker.vue';
 import { DEMO } from '../../devserver/seed';
 import { signInAs, useStandInApp } from '../../test/helpers/session';
@@ -20,7 +20,7 @@ function mountPicker(o: Partial<PictureUploadOptions>, props: Record<string, unk
   let picker!: PictureUpload;
   const Host = defineComponent({
     setup() {
-      picker = usePictureUpload({ upload: 'base64', endpoint: ROUTE, scope: createScope(), ...o });
+      picker = usePictureUpload({ transport: base64Upload(ROUTE), scope: createScope(), ...o });
       return () => h(PicturePicker, { picker, ...props });
     },
   });
@@ -67,7 +67,7 @@ describe('PicturePicker', () => {
     ['deletable by default', {}, true],
     ['not deletable', { deletable: false }, false],
   ])('%s', async (_n, props, deletable) => {
-    const { w, picker } = mountPicker({ upload: 'none', maxCount: 3 }, props);
+    const { w, picker } = mountPicker({ transport: readBase64, maxCount: 3 }, props);
     await pick(w, 'a.png', 'b.png');
     await until(() => picker().items.value.length === 2 && picker().pending.value === 0, 'two pictures');
     await app.quiet();
@@ -81,7 +81,7 @@ describe('PicturePicker', () => {
   });
 
   test('a sample picture is the place to tap', () => {
-    const { w } = mountPicker({ upload: 'none' }, { sample: '/static/image/idcard_sample.png' });
+    const { w } = mountPicker({ transport: readBase64 }, { sample: '/static/image/idcard_sample.png' });
     expect(w.find('.van-uploader__input-wrapper img.k-picker__sample').attributes('src')).toBe('/static/image/idcard_sample.png');
     w.unmount();
   });
