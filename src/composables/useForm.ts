@@ -49,8 +49,7 @@ export interface FormOptions<T> {
   before?: FormCheck[];
   /**
    * The toast when a field rule fails (the account forms' "您还有必填项没有填写").
-   * Without it each field shows its message; fields that show none (uploads)
-   * have theirs toasted.
+   * Without it each field shows its message at the field.
    */
   missingText?: string;
   /** Checks after the field rules, in order. */
@@ -77,8 +76,12 @@ export interface Form {
   done: Readonly<Ref<boolean>>;
   /** Runs the submit unless one is under way or the form is done; true when it ran. */
   submit(): Promise<boolean>;
-  /** Names of the fields whose messages are toasted rather than shown at the field. */
-  readonly toasted: Set<string>;
+  /**
+   * A field whose message is a toast (an upload field) hands its check to
+   * the form: it runs once the field rules pass, in the order the fields
+   * came. Returns the function that takes it back.
+   */
+  addCheck(name: string, check: FormCheck): () => void;
 }
 
 const GO = { navigateTo, redirectTo, reLaunch, switchTab } as const;
@@ -111,7 +114,7 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
   const formRef = ref<FormInstance>();
   const busy = ref(false);
   const done = ref(false);
-  const toasted = new Set<string>();
+  const fieldChecks = new Map<string, FormCheck>();
 
   const vantForm = (): FormInstance | undefined => {
     if (typeof opts.form === 'function') return opts.form();
@@ -123,10 +126,8 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     try {
       await vantForm()?.validate();
       return true;
-    } catch (e) {
-      const errors = Array.isArray(e) ? (e as { name?: string; message?: string }[]) : [];
+    } catch {
       if (opts.missingText) showToast(opts.missingText);
-      else if (errors.length && errors.every((x) => x.name !== undefined && toasted.has(x.name))) showToast(errors[0].message ?? '');
       return false;
     }
   }
@@ -148,7 +149,7 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     const early = firstText(opts.before);
     if (early) return showToast(early);
     if (!(await rulesPass()) || scope.closed()) return;
-    const late = firstText(opts.after);
+    const late = firstText([...fieldChecks.values()]) ?? firstText(opts.after);
     if (late) return showToast(late);
     const r = await opts.send();
 
@@ -182,6 +183,11 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     busy: readonly(busy),
     done: readonly(done),
     submit,
-    toasted,
+    addCheck(name, check) {
+      fieldChecks.set(name, check);
+      return () => {
+        if (fieldChecks.get(name) === check) fieldChecks.delete(name);
+      };
+    },
   };
 }

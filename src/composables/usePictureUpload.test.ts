@@ -89,6 +89,7 @@ describe('checks before sending', () => {
     ['text bytes named as a picture', new File(['hello'], 'a.png', { type: 'image/png' }), {}, '请选择图片文件'],
     ['picture bytes of another declared type', picture(PNG, 'a.pdf', 'application/pdf'), {}, '请选择图片文件'],
     ['a picture over 10 MB', picture(PNG, 'big.png', 'image/png', 10 * 1024 * 1024), {}, '图片大小不能超过10MB'],
+    ['a PDF where only pictures are taken', new File(['%PDF-1.7'], 'a.pdf', { type: 'application/pdf' }), {}, '请选择图片文件'],
     ['a JPEG where only PNG is allowed, with the page text', picture(JPEG, 'a.jpg', 'image/jpeg'), { types: ['image/png'], typeText: '请选择png或jpg格式的图片' }, '请选择png或jpg格式的图片'],
   ])('%s: refused with its text, nothing sent', async (_n, file, o, text) => {
     const p = picker({ transport: multipartUpload(MULTIPART_ROUTE), ...o });
@@ -103,6 +104,7 @@ describe('checks before sending', () => {
     ['png', PNG, 'image/png'],
     ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
     ['webp', [0x52, 0x49, 0x46, 0x46, 1, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['pdf', [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31], 'application/pdf'],
     ['a script', [0x3c, 0x73, 0x63, 0x72, 0x69, 0x70, 0x74], ''],
   ])('the first bytes tell %s', (_n, bytes, type) => {
     expect(sniffPicture(new Uint8Array(bytes))).toBe(type);
