@@ -2,7 +2,8 @@
 // and change, closing an account (app server), identity-card certification
 // and the rent records.
 import { asIs } from '@/common/reply';
-import { app } from './endpoint';
+import { readRetCode } from './accounts';
+import { app, flow } from './endpoint';
 
 export const ACCOUNT_FORMS = {
   login: 'login',
@@ -29,6 +30,7 @@ export const RENT = {
 
 /** The workflow platform's own staff sign-in (the older approval sign-in page). */
 export const PLATFORM_STAFF_LOGIN = 'org.gocom.components.coframe.auth.LoginManager.login.biz.ext';
+export const PLATFORM_STAFF_API = flow(PLATFORM_STAFF_LOGIN, readRetCode);
 
 /** The dictionaries that certification asks for; only `BZXT_XB` is read. */
 export const CERTIFICATION_DICTS = ['BZXT_XB', 'BZXT_21', 'BZXT_43', 'BZXT_F3', 'BZXT_TK', 'BZXT_SF', 'BZXT_BZFS', 'BZXT_GX', 'BZXT_HZ', 'BZXT_23', 'BZXT_SR', 'BZXT_ZF'] as const;

@@ -52,12 +52,14 @@ export const ACCOUNTS_API = {
   orgProfile: app<Profile>(ACCOUNTS.getOrgUserInfo, asRecord),
 } as const;
 
+/** A staff sign-in's `retCode`: 1 signed in, 0 and -2 refused with their texts, other numbers below 1 unknown users; anything else is of the wrong shape. */
+export function readRetCode(b: Record<string, unknown>): number | null {
+  const code = readNumber(b.retCode);
+  return Number.isNaN(code) || code > 1 ? null : code;
+}
+
 export const STAFF_API = {
-  /** `retCode` 1 signed in, 0 and -2 refused with their texts, other numbers unknown users; anything else is of the wrong shape. */
-  login: flow(STAFF.login, (b) => {
-    const code = readNumber(b.retCode);
-    return Number.isNaN(code) || code > 1 ? null : code;
-  }),
+  login: flow(STAFF.login, readRetCode),
   /** The staff record as it is stored (checked by the sign-in). */
   record: flow(STAFF.record),
 } as const;
