@@ -54,7 +54,7 @@ describe('app-server sign-in', () => {
     await open();
     await si.script({ server: 'app', endpoint: ACCOUNTS.skipLogin, envelope: { code: 1, msg: { token: 'T1_x', userinfo: { account: 'a', roles: 1 } } } });
     useTimers();
-    const done = signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: await smsFields(), delayMs: 2000, store });
+    const done = signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: await smsFields(), delayMs: 2000, url: '/pages/index/index', store });
     await until(() => ui().toastTexts().includes('登录成功！'), 'the toast', { tickMs: 0 });
     expect([getStorageSync('bindHouse_key'), getStorageSync('info_user') !== '']).toEqual(['', storedDuringWait]);
     await advance(1999);
@@ -72,7 +72,7 @@ describe('app-server sign-in', () => {
     await open();
     await si.script({ server: 'app', endpoint: ACCOUNTS.skipLogin, envelope });
     let errors = 0;
-    expect(await signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: {}, delayMs: 2000, onError: () => errors++ })).toBe(false);
+    expect(await signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: {}, delayMs: 2000, url: '/pages/index/index', onError: () => errors++ })).toBe(false);
     await t.quiet();
     expect([ui().toastTexts(), errors, getStorageSync('bindHouse_key'), route()]).toEqual([toasts, answered, { xmbh: 'old' }, PAGE]);
   });

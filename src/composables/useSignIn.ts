@@ -5,7 +5,7 @@
 // wait; the page keeps its form, its checks and its captcha.
 //
 //   const signIn = useSignIn(scope);
-//   await signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields, delayMs: 2000, onError: () => void sms.loadCaptcha() });
+//   await signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields, delayMs: 2000, url: '/pages/index/index', onError: () => void sms.loadCaptcha() });
 //   await signIn.staff({ service: STAFF_API.login, userId, password, delayMs: 1500, go: 'reLaunch', url: STAFF_HOME });
 //
 // Every outcome but a success has been shown; the page then stays as it was.
@@ -22,7 +22,6 @@ import { usePageScope, type PageScope } from '@/composables/usePageScope';
 
 /** A sign-in reply that holds no user record. */
 export const NO_RECORD_TEXT = '获取用户信息失败';
-export const HOME: PageUrl = '/pages/index/index';
 const STAFF_REFUSALS: Record<number, string> = { 0: '输入密码错误', [-2]: '用户无权限登录' };
 
 export interface AppSignIn {
@@ -31,6 +30,8 @@ export interface AppSignIn {
   fields: Fields;
   /** Wait after the toast before the home tab opens. */
   delayMs: number;
+  /** The page the stack is relaunched at (the home tab; the page names it, so that its link is known). */
+  url: PageUrl;
   /** The record is stored before the wait (default) or after it. */
   store?: 'before' | 'after';
   /** After an error reply (its text shown), e.g. a new captcha. */
@@ -74,7 +75,7 @@ export function useSignIn(scope: PageScope = usePageScope()) {
     await kept;
     if (scope.closed()) return false;
     if (o.store === 'after') user_info(record);
-    await reLaunch({ url: HOME });
+    await reLaunch({ url: o.url });
     return true;
   }
 
