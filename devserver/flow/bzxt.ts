@@ -5,11 +5,11 @@
 import type { Staff, State } from '../state';
 import { str, type Fields } from '../app/table';
 import { FORBIDDEN } from '../app/envelope';
-import { FLOW_PREFIX, rawPath } from '../parts/http';
+import { FLOW_PREFIX } from '../parts/http';
 import { criteriaReply, parseCriteria } from './criteria';
 import type { BzxtTable, OwnedRow, Row } from './bzxtSeed';
 import { forStaff, type FlowAnswer, type FlowEndpoint, type FlowTable } from './table';
-import { mayRead } from './bzxtAccess';
+import { mayRead } from './workflow';
 
 const NS = 'com.quelm.bzxt.';
 const DENIED: FlowAnswer = { status: 403, body: { error: FORBIDDEN } };
@@ -137,9 +137,11 @@ export const BZXT_SERVICES = SERVICES.map(([path, op]) => `${path}${NS}${op}.biz
 const PHOTO_PREFIX = 'tempimg/';
 
 /**
- * A repair photo, "tempimg/{uploaduser}/{wxbh}/{fileid}.JPG": only a seeded
- * photo of a process the caller may read, kept in memory. A segment "." or
- * "..", an encoded "/" or "\", or anything not seeded is 404.
+ * A repair photo, "tempimg/{uploaduser}/{wxbh}/{fileid}.JPG" (the uploader's
+ * folder may be empty): only a seeded photo of a process the caller may read,
+ * kept in memory; null for anything else (a segment "." or "..", an encoded
+ * "/" or "\", a photo not seeded), which the temporary-file route answers
+ * with 404. Served by that route (./register).
  */
 export function repairPhoto(state: State, staff: Staff, rawUrlPath: string): FlowAnswer | null {
   const base = FLOW_PREFIX + PHOTO_PREFIX;
@@ -161,13 +163,4 @@ export function repairPhoto(state: State, staff: Staff, rawUrlPath: string): Flo
 
 export function registerBzxt(t: FlowTable): void {
   for (const [path, op, service] of SERVICES) t.add(`${path}${NS}${op}.biz.ext`, service);
-  t.addPrefix(
-    PHOTO_PREFIX,
-    forStaff(({ state, staff, request, reply }) => {
-      const found = repairPhoto(state, staff, rawPath(request));
-      if (!found) return { status: 404, body: { error: '文件不存在' } };
-      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
-      return found;
-    }, ['GET']),
-  );
 }

@@ -5,7 +5,7 @@
 // them (a few rows carry the odd value a real server sends: a number where a
 // code belongs, a code no dictionary knows, markup in a remark).
 import { randomBytes } from 'node:crypto';
-import { solidJpeg } from '../jpeg';
+import { blocksJpeg } from '../jpeg';
 import { idNumber } from '../people';
 
 export type Row = Record<string, unknown>;
@@ -414,7 +414,7 @@ export function seedBzxt(): BzxtData {
     for (const [uploaduser, colour] of shots) {
       const fileid = randomBytes(8).toString('hex');
       rows('photos', pid, [{ uploaduser, wxbh: wx, fileid }]);
-      photos.set(`${uploaduser}/${wx}/${fileid}`, { pid, bytes: solidJpeg(24, 18, colour) });
+      photos.set(`${uploaduser}/${wx}/${fileid}`, { pid, bytes: blocksJpeg(3, 2, () => colour) });
     }
   }
   const wxbh = `WX${P.bzxt_fwwxcwsp}`;

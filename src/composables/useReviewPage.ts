@@ -7,29 +7,31 @@
 //   review.text(row, review.target('bzxtywsqjtxx'))
 import { computed, ref, shallowReactive, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { DictEntry } from '@/common/common';
-import type { ListSpec, ReviewCall, ReviewKind, ReviewRow } from '@/common/review/types';
+import type { ListCall, ReviewCall, ReviewKind, ReviewRow } from '@/common/review/types';
 import { onLoad } from '@/host';
-import { Toast } from '@/common/dialogs';
 import { plainText } from '@/common/pageQuery';
 import type { Rec } from '@/common/reply';
-import { BAD_REPLY_TEXT } from '@/common/request';
-import { readRows, readStored } from '@/common/review/replies';
 import { present, readPath, rowText } from '@/common/review/values';
 import { useDict } from '@/composables/useDict';
-import { stopOnShortPage, usePagedList, type PagedList } from '@/composables/usePagedList';
+import { customPages, rowsReceived, shortPage, usePagedList, type PagedList, type ShownFooter, type StopStrategy } from '@/composables/usePagedList';
 import { usePageScope } from '@/composables/usePageScope';
-
-export const MORE_TEXT = '点击加载更多';
-export const NO_MORE_TEXT = '没有更多了';
 
 /** The query members the review pages read; absent ones are empty. */
 export const QUERY_KEYS = ['processinstid', 'activityinstid', 'workItemID', 'ywssdqbm', 'list_type'] as const;
 
 export interface ReviewLink {
-  text: ComputedRef<string>;
+  /** The footer of the link: "点击加载更多" while more may come (also while a page is on its way), else "没有更多了". */
+  state: ComputedRef<ShownFooter>;
   /** A tap on the link. */
   more(): void;
 }
+
+/**
+ * A reply sets the link: a short page ends the list, a full one leaves it
+ * open. A tap ends it without a request when fewer rows are listed than the
+ * pages asked for hold; a failed page is asked again.
+ */
+const LINK_STOP: StopStrategy = { afterPage: shortPage.afterPage, atTrigger: rowsReceived.atTrigger };
 
 interface PagedState {
   mode: 'paged';
@@ -64,28 +66,23 @@ export function useReviewPage(kind: ReviewKind) {
     return (call.needs ?? []).every((p) => present(readPath(p.startsWith('query.') ? { query: query.value } : Object.fromEntries(stored), p)));
   }
 
-  function pagedList(call: ReviewCall, spec: ListSpec & { mode: 'paged' }): PagedState {
+  function pagedList(call: ListCall, window: number): PagedState {
     const list = usePagedList({
-      size: spec.window,
-      bottom: false,
+      size: window,
+      trigger: 'tap',
       scope,
-      stop: stopOnShortPage,
-      fetch: async (ask) => {
-        const r = await scope.flow(call.service, formOf(call, ask.page), { quiet: true });
+      stop: LINK_STOP,
+      source: customPages(async (ask) => {
+        const r = await scope.flow(call.service, formOf(call, ask.page));
         if (r.kind === 'aborted') return 'aborted';
-        if (r.kind !== 'ok') return 'failed';
-        const rows = readRows(r.body, spec.member);
-        return rows ? { rows } : null;
-      },
+        return r.kind === 'ok' ? { rows: r.data } : 'failed';
+      }),
     });
     const started = ref(false);
     // A tap that came before page 0 was asked for (its key had not come yet, or never will).
     const early = ref(false);
     const link: ReviewLink = {
-      text: computed(() => {
-        if (!started.value) return early.value ? NO_MORE_TEXT : MORE_TEXT;
-        return list.footer.value === 'nomore' ? NO_MORE_TEXT : MORE_TEXT;
-      }),
+      state: computed(() => (started.value ? list.footer.value : early.value ? 'nomore' : 'more')),
       more() {
         if (started.value) void list.loadMore();
         else early.value = true;
@@ -97,37 +94,30 @@ export function useReviewPage(kind: ReviewKind) {
   for (const name of callNames) {
     const call = kind.calls[name];
     if (!call.list) continue;
-    lists.set(call.list.name, call.list.mode === 'paged' ? pagedList(call, call.list) : { mode: 'once', rows: shallowRef([]) });
+    lists.set(call.list.name, call.list.mode === 'paged' ? pagedList(call, call.list.window) : { mode: 'once', rows: shallowRef([]) });
   }
 
-  function keep(call: ReviewCall, body: unknown): void {
-    let bad = false;
-    if (call.store) {
-      const got = readStored(body, call.store);
-      bad = got.bad;
-      for (const [member, v] of Object.entries(got.values)) stored.set(member, v);
-    }
-    if (call.list?.mode === 'once') {
-      const rows = readRows(body, call.list.member);
-      const state = lists.get(call.list.name) as OnceState;
-      if (rows) state.rows.value = rows;
-      else bad = true;
-    }
-    if (bad) Toast(BAD_REPLY_TEXT);
-  }
-
+  /**
+   * Sends a call unless a key it needs is missing. A record call keeps what
+   * its reader gives and sends the calls that follow it; a list call fills
+   * its list (a paged list from page 0).
+   */
   async function send(name: string): Promise<void> {
     const call = kind.calls[name];
     if (!ready(call)) return;
-    if (call.list?.mode === 'paged') {
-      const state = lists.get(call.list.name) as PagedState;
-      state.started.value = true;
-      await state.list.reload();
+    if (call.list) {
+      const state = lists.get(call.list.name)!;
+      if (state.mode === 'paged') {
+        state.started.value = true;
+        return state.list.reload();
+      }
+      const r = await scope.flow(call.service, formOf(call, 0));
+      if (r.kind === 'ok') state.rows.value = r.data;
       return;
     }
-    const r = await scope.flow(call.service, formOf(call, 0), { quiet: true });
+    const r = await scope.flow(call.service, formOf(call, 0));
     if (r.kind !== 'ok') return;
-    keep(call, r.body);
+    for (const [member, v] of Object.entries(r.data)) stored.set(member, v);
     for (const next of callNames) if (kind.calls[next].after === name) void send(next);
   }
 

@@ -1,5 +1,8 @@
 // The workflow server's housing-security business records ("com.quelm.bzxt"):
-// one group per module path, each service written out as the server names it.
+// one group per module path, each service written out as the server names it,
+// and their descriptors (`BZXT_API`) with the readers of the review pages.
+import { flow } from '@/common/api/endpoint';
+import { keeps, rowsOf } from '@/common/review/replies';
 
 export const BZXT_GZF = {
   detail: 'bzxt/gzfyw/zgdsp/com.quelm.bzxt.gzfzgdsp.getSqxxByYwzh.biz.ext',
@@ -77,3 +80,60 @@ export const BZXT_POWER = {
 
 /** The folder of a repair's photos under the workflow server's base. */
 export const REPAIR_PHOTO_FOLDER = 'tempimg/';
+
+// ---- descriptors: each reads the members its review keeps, or a list page's rows
+
+const FAMILY = { bzxtywsqjtxx: 'record', bzxtywsqxx: 'record' } as const;
+const ANNUAL = { bzxtywsqjtxxns: 'record', bzxtywsqxxns: 'record' } as const;
+const DWELLINGS = rowsOf('bzxtSsFwfps');
+
+export const BZXT_API = {
+  gzf: { detail: flow(BZXT_GZF.detail, keeps(FAMILY)), members: flow(BZXT_GZF.members, rowsOf('bzxtywsqcyxxs')) },
+  gzfDx: { detail: flow(BZXT_GZF_DX.detail, keeps(FAMILY)), members: flow(BZXT_GZF_DX.members, rowsOf('bzxtywsqcyxxs')) },
+  lzf: { detail: flow(BZXT_LZF.detail, keeps(FAMILY)), members: flow(BZXT_LZF.members, rowsOf('bzxtywsqcyxxs')) },
+  nsLzf: {
+    detail: flow(BZXT_NS_LZF.detail, keeps(ANNUAL)),
+    members: flow(BZXT_NS_LZF.members, rowsOf('bzxtywsqcyxxnss')),
+    allocation: flow(BZXT_NS_LZF.allocation, keeps({ hzqk: 'record', hzqkns: 'record' })),
+    dwellings: flow(BZXT_NS_LZF.dwellings, DWELLINGS),
+  },
+  nsFdx: {
+    detail: flow(BZXT_NS_FDX.detail, keeps(ANNUAL)),
+    members: flow(BZXT_NS_FDX.members, rowsOf('bzxtdxcyxxs')),
+    allocation: flow(BZXT_NS_FDX.allocation, keeps({ hzqk: 'record', hzqkns: 'record' })),
+    dwellings: flow(BZXT_NS_FDX.dwellings, DWELLINGS),
+  },
+  nsDx: {
+    detail: flow(BZXT_NS_DX.detail, keeps(ANNUAL)),
+    current: flow(BZXT_NS_DX.current, rowsOf('bzxtdxcyxxs')),
+    employees: flow(BZXT_NS_DX.employees, rowsOf('bzxtdxcyxxs')),
+    allocation: flow(BZXT_NS_DX.allocation, keeps({ hzqk: 'record', sqjtxx: 'record' })),
+    dwellings: flow(BZXT_NS_DX.dwellings, DWELLINGS),
+  },
+  project: {
+    detail: flow(BZXT_PROJECT.detail, keeps({ bzxtXmJbqkyw: 'record', bzxtXmWyqyjbqkbyw: 'record' })),
+    progress: flow(BZXT_PROJECT.progress, rowsOf('bzxtxmjzqkyws')),
+  },
+  plan: { detail: flow(BZXT_PLAN.detail, keeps({ bzxtGhJhxxYw: 'record' })) },
+  archive: {
+    filings: flow(BZXT_ARCHIVE.filings, keeps({ bdcgds: 'list' })),
+    number: flow(BZXT_ARCHIVE.number, keeps({ r_iadesc: 'value' })),
+    entries: flow(BZXT_ARCHIVE.entries, rowsOf('iaplaces')),
+  },
+  subsidy: { payments: flow(BZXT_SUBSIDY.payments, keeps({ vBzxtYwZlbtffs: 'list' })) },
+  exit: {
+    exits: flow(BZXT_EXIT.exits, rowsOf('vBzxtBztcs')),
+    records: flow(BZXT_EXIT.records, keeps({ hzqk: 'record', tcqk: 'record', zjsjs: 'list' })),
+    dwellings: flow(BZXT_EXIT.dwellings, DWELLINGS),
+  },
+  repair: {
+    detail: flow(BZXT_REPAIR.detail, keeps({ bzxtfywxqk: 'record' })),
+    photos: flow(BZXT_REPAIR.photos, rowsOf('out1')),
+    finance: flow(BZXT_REPAIR.finance, keeps({ bzxtfywxqk: 'record', bzxtwxcwspxb: 'record', bzxtwxcwspzb: 'record', cwbfrq: 'value' })),
+    payments: flow(BZXT_REPAIR.payments, rowsOf('bzxtwxcwspxbs')),
+  },
+  power: {
+    detail: flow(BZXT_POWER.detail, keeps({ bzxticemywdz: 'record', hzqk: 'record', jtxx: 'record', zjsjs: 'list' })),
+    dwellings: flow(BZXT_POWER.dwellings, DWELLINGS),
+  },
+} as const;

@@ -1,6 +1,7 @@
 // The pieces that review kinds share: row sets of the family, housing and
 // application records, the member, employee and dwelling cards, the forms of
 // the workflow server's list queries, the photo address, and colon().
+import type { FlowEndpoint } from '@/common/api/endpoint';
 import { CriteriaQuery } from '@/common/criteria';
 import { plainText } from '@/common/pageQuery';
 import { REPAIR_PHOTO_FOLDER } from '@/common/api/bzxt';
@@ -211,15 +212,15 @@ export const MEMBER_ENTITY = 'com.quelm.bzxt.bzyw.BzxtYwSqcyxx';
  * The two calls of a qualification application: its records by business
  * number, then its members 5 at a time by application number `sqbh`.
  */
-export function qualificationCalls(services: { detail: string; members: string }): Record<'detail' | 'members', ReviewCall> {
+export function qualificationCalls(services: { detail: FlowEndpoint<Rec>; members: FlowEndpoint<Rec[]> }): Record<'detail' | 'members', ReviewCall> {
   return {
-    detail: { service: services.detail, form: byYwzh, store: { bzxtywsqjtxx: 'record', bzxtywsqxx: 'record' } },
+    detail: { service: services.detail, form: byYwzh },
     members: {
       service: services.members,
       form: memberQuery(MEMBER_ENTITY, 'sqbh', 'bzxtywsqxx.sqbh'),
       after: 'detail',
       needs: ['bzxtywsqxx.sqbh'],
-      list: { name: 'bzxtywsqcyxxs', member: 'bzxtywsqcyxxs', mode: 'paged', window: 5 },
+      list: { name: 'bzxtywsqcyxxs', mode: 'paged', window: 5 },
     },
   };
 }

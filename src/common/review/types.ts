@@ -3,6 +3,7 @@
 // engine (useReviewPage, ReviewPage.vue) runs every kind; the kinds differ
 // only in these tables.
 import type { PagePath } from '@/host';
+import type { FlowEndpoint } from '@/common/api/endpoint';
 import type { CriteriaQuery } from '@/common/criteria';
 import type { Rec } from '@/common/reply';
 
@@ -58,27 +59,34 @@ export interface FormContext {
 /** Builds a call's form, its keys in the order the server expects them. */
 export type FormBuilder = (c: FormContext) => CriteriaQuery;
 
-/** How a reply member is kept: a record, a list of records, or one plain value. */
-export type StoreAs = 'record' | 'list' | 'value';
-
 /**
- * A list a call fills, under the page's name for it (cards name it), from a
- * reply member. paged: grows by taps on its load-more link, `window` rows a
- * page, and is complete after a shorter page; once: one reply fills it.
+ * A list a call fills, under the page's name for it (cards name it). paged:
+ * grows by taps on its load-more link, `window` rows a page, and is complete
+ * after a shorter page; once: one reply fills it.
  */
-export type ListSpec = { name: string; member: string } & ({ mode: 'paged'; window: number } | { mode: 'once' });
+export type ListSpec = { name: string } & ({ mode: 'paged'; window: number } | { mode: 'once' });
 
-export interface ReviewCall {
-  service: string;
+interface CallBase {
   form: FormBuilder;
-  /** Reply members kept under their own names. */
-  store?: Readonly<Record<string, StoreAs>>;
   /** The call whose reply sends this one; without it the call is sent at opening (see `open`). */
   after?: string;
   /** Paths (as FormContext.text reads them) that must hold a value before the call is sent. */
   needs?: readonly string[];
-  list?: ListSpec;
 }
+
+/** A call whose reader gives the reply members kept, under their own names. */
+export interface RecordCall extends CallBase {
+  service: FlowEndpoint<Rec>;
+  list?: undefined;
+}
+
+/** A call whose reader gives the rows of a list page. */
+export interface ListCall extends CallBase {
+  service: FlowEndpoint<Rec[]>;
+  list: ListSpec;
+}
+
+export type ReviewCall = RecordCall | ListCall;
 
 /** When a block shows: under one tab index, while the selected task has one of the names, or always. */
 export type Show = { tab: number } | { tasks: readonly string[] } | 'always';

@@ -1,5 +1,5 @@
 // Low-rent subsidy payment: every payment record of the reply, one table each.
-import { BZXT_SUBSIDY } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { byYwzh, cards, panel, row, unit } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -10,7 +10,7 @@ export const bzxt_btff_lzf: ReviewKind<'payments'> = {
   logTabs: false,
   open: ['payments'],
   dicts: [],
-  calls: { payments: { service: BZXT_SUBSIDY.payments, form: byYwzh, store: { vBzxtYwZlbtffs: 'list' } } },
+  calls: { payments: { service: BZXT_API.subsidy.payments, form: byYwzh } },
   blocks: [
     {
       when: { tab: 0 },

@@ -2,7 +2,7 @@
 // whole exit record as its query (a plain page: no tabs, no workflow).
 import type { PagePath } from '@/host';
 import { CriteriaQuery } from '@/common/criteria';
-import { BZXT_EXIT } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { byYwzh, cards, colon, DWELLING, dwellingQuery, paging, panel, row, table, unit } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -17,9 +17,9 @@ export const bzxt_bztc_lzf: ReviewKind<'exits'> = {
   dicts: ['BZXT_HZ', 'BZXT_BZFS', 'BZXT_TQ'],
   calls: {
     exits: {
-      service: BZXT_EXIT.exits,
+      service: BZXT_API.exit.exits,
       form: (c) => paging(byYwzh(c), { index: c.page, size: 10, length: 5, begin: 5 * c.page }),
-      list: { name: 'vBzxtBztcs', member: 'vBzxtBztcs', mode: 'paged', window: 5 },
+      list: { name: 'vBzxtBztcs', mode: 'paged', window: 5 },
     },
   },
   blocks: [
@@ -64,16 +64,15 @@ export const bzxt_bztc_lzf_detail: ReviewKind<'records' | 'dwellings'> = {
   dicts: ['BZXT_X1', 'BZXT_X2', 'BZXT_TQ', 'BZXT_63', 'BZXT_43', 'BZXT_BZFS', 'BZXT_SZZT'],
   calls: {
     records: {
-      service: BZXT_EXIT.records,
+      service: BZXT_API.exit.records,
       form: (c) => new CriteriaQuery().set('hzbh', c.text('query.bh')).set('tcbh', c.text('query.tcbh')),
       needs: ['query.bh', 'query.tcbh'],
-      store: { hzqk: 'record', tcqk: 'record', zjsjs: 'list' },
     },
     dwellings: {
-      service: BZXT_EXIT.dwellings,
+      service: BZXT_API.exit.dwellings,
       form: dwellingQuery('query.bh', 5),
       needs: ['query.bh'],
-      list: { name: 'bzxtSsFwfps', member: 'bzxtSsFwfps', mode: 'paged', window: 5 },
+      list: { name: 'bzxtSsFwfps', mode: 'paged', window: 5 },
     },
   },
   blocks: [

@@ -1,7 +1,7 @@
 // Security projects, changed and new (twins): the project, its property
 // company and its progress reports, under the second tab.
 import { CriteriaQuery } from '@/common/criteria';
-import { BZXT_PROJECT } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { byYwzh, cards, paging, panel, row, table } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -23,13 +23,13 @@ const project = (title: string): ReviewKind<'detail' | 'progress'> => ({
   open: ['detail', 'dicts'],
   dicts: ['BZXT_DJ', 'BZXT_BZ', 'BZXT_CQLB', 'BZXT_LY', 'BZXT_40', 'BZXT_SF', 'BZXT_43', 'BZXT_XXJD'],
   calls: {
-    detail: { service: BZXT_PROJECT.detail, form: byYwzh, store: { bzxtXmJbqkyw: 'record', bzxtXmWyqyjbqkbyw: 'record' } },
+    detail: { service: BZXT_API.project.detail, form: byYwzh },
     // Asked after any detail reply: it needs nothing of it.
     progress: {
-      service: BZXT_PROJECT.progress,
+      service: BZXT_API.project.progress,
       form: (c) => paging(new CriteriaQuery().set('ywzh', c.text('query.processinstid')), { index: 0, size: 5, length: 5, begin: 5 * c.page }),
       after: 'detail',
-      list: { name: 'bzxtxmjzqkyws', member: 'bzxtxmjzqkyws', mode: 'paged', window: 5 },
+      list: { name: 'bzxtxmjzqkyws', mode: 'paged', window: 5 },
     },
   },
   blocks: [

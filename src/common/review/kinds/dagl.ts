@@ -1,7 +1,7 @@
 // Archive entries, plain and merged (twins): the filing's business number,
 // its archive number, then the entries under it 5 at a time.
 import { CriteriaQuery } from '@/common/criteria';
-import { BZXT_ARCHIVE } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { cards, paging, panel, row } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -14,23 +14,21 @@ const archive = (title: string, heading: string): ReviewKind<'filings' | 'number
   dicts: [],
   calls: {
     filings: {
-      service: BZXT_ARCHIVE.filings,
+      service: BZXT_API.archive.filings,
       form: (c) => paging(new CriteriaQuery().set('processinstid', c.text('query.processinstid')), { index: 0, size: 10, length: 10, begin: 0 }),
-      store: { bdcgds: 'list' },
     },
     number: {
-      service: BZXT_ARCHIVE.number,
+      service: BZXT_API.archive.number,
       form: (c) => new CriteriaQuery().set('processinstid', c.text('bdcgds.0.ywh')),
       after: 'filings',
       needs: ['bdcgds.0.ywh'],
-      store: { r_iadesc: 'value' },
     },
     entries: {
-      service: BZXT_ARCHIVE.entries,
+      service: BZXT_API.archive.entries,
       form: (c) => paging(new CriteriaQuery().set('iadesc', c.text('r_iadesc')), { index: c.page, size: 10, length: 5, begin: 5 * c.page }),
       after: 'number',
       needs: ['r_iadesc'],
-      list: { name: 'iaplaces', member: 'iaplaces', mode: 'paged', window: 5 },
+      list: { name: 'iaplaces', mode: 'paged', window: 5 },
     },
   },
   blocks: [

@@ -185,7 +185,7 @@ describe('review calls', () => {
       Object.entries(kind.calls).map(([name, call]) => {
         const page = call.list?.mode === 'paged' ? 2 : 0;
         const q = call.form({ page, text: (path) => plainText(readPath(STORED, path)) });
-        return [name, [call.service, Object.entries(q.fields()).map(([k, v]) => [k, plainText(v)])]];
+        return [name, [call.service.name, Object.entries(q.fields()).map(([k, v]) => [k, plainText(v)])]];
       }),
     );
     expect(sent).toEqual(want);

@@ -1,7 +1,7 @@
 // House repair and its finance review (twins): the repair record, then its
 // photos or the payments made before, under the second tab.
 import { CriteriaQuery } from '@/common/criteria';
-import { BZXT_REPAIR } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { byYwzh, cards, paging, paidFlag, panel, repairPhoto, row, table } from '@/common/review/presets';
 import type { ReviewKind, ReviewRow } from '@/common/review/types';
 
@@ -26,13 +26,13 @@ export const bzxt_fwwxsp: ReviewKind<'detail' | 'photos'> = {
   open: ['detail', 'dicts'],
   dicts: ['BZXT_WX', 'BZXT_ZY', 'BZXT_43'],
   calls: {
-    detail: { service: BZXT_REPAIR.detail, form: byYwzh, store: { bzxtfywxqk: 'record' } },
+    detail: { service: BZXT_API.repair.detail, form: byYwzh },
     photos: {
-      service: BZXT_REPAIR.photos,
+      service: BZXT_API.repair.photos,
       form: (c) => new CriteriaQuery().set('wxbh', c.text('bzxtfywxqk.wxbh')),
       after: 'detail',
       needs: ['bzxtfywxqk.wxbh'],
-      list: { name: 'photos', member: 'out1', mode: 'once' },
+      list: { name: 'photos', mode: 'once' },
     },
   },
   blocks: [
@@ -59,16 +59,15 @@ export const bzxt_fwwxcwsp: ReviewKind<'finance' | 'history'> = {
   dicts: ['BZXT_WX', 'BZXT_ZY', 'BZXT_21', 'BZXT_43'],
   calls: {
     finance: {
-      service: BZXT_REPAIR.finance,
+      service: BZXT_API.repair.finance,
       form: (c) => new CriteriaQuery().set('processInstID', c.text('query.processinstid')),
-      store: { bzxtfywxqk: 'record', bzxtwxcwspxb: 'record', bzxtwxcwspzb: 'record', cwbfrq: 'value' },
     },
     history: {
-      service: BZXT_REPAIR.payments,
+      service: BZXT_API.repair.payments,
       form: (c) => paging(new CriteriaQuery().set('wxbh', c.text('bzxtfywxqk.wxbh')), { index: 0, size: 10, length: 20, begin: 0, orderBy0: ['', ''] }),
       after: 'finance',
       needs: ['bzxtfywxqk.wxbh'],
-      list: { name: 'bzxtwxcwspxbs', member: 'bzxtwxcwspxbs', mode: 'once' },
+      list: { name: 'bzxtwxcwspxbs', mode: 'once' },
     },
   },
   blocks: [

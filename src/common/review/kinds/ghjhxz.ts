@@ -1,5 +1,5 @@
 // Planning declaration: one table under the second tab.
-import { BZXT_PLAN } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { byYwzh, panel, row, table } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -10,7 +10,7 @@ export const bzxt_ghjhxz: ReviewKind<'detail'> = {
   logTabs: false,
   open: ['detail', 'dicts'],
   dicts: ['BZXT_JSFS', 'BZXT_CQSS'],
-  calls: { detail: { service: BZXT_PLAN.detail, form: byYwzh, store: { bzxtGhJhxxYw: 'record' } } },
+  calls: { detail: { service: BZXT_API.plan.detail, form: byYwzh } },
   blocks: [
     {
       when: { tab: 1 },

@@ -1,5 +1,5 @@
 // Directed qualification: an enterprise applies for its employees through an agent.
-import { BZXT_GZF_DX } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { APPLICATION, cards, colon, EMPLOYEE, ENTERPRISE, panel, qualificationCalls, table } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -10,7 +10,7 @@ export const gzfdxzgdsp: ReviewKind<'detail' | 'members'> = {
   logTabs: false,
   open: ['detail', 'dicts'],
   dicts: ['BZXT_XB', 'BZXT_21', 'BZXT_23', 'BZXT_43', 'BZXT_BZFS'],
-  calls: qualificationCalls(BZXT_GZF_DX),
+  calls: qualificationCalls(BZXT_API.gzfDx),
   blocks: [
     {
       when: { tab: 0 },

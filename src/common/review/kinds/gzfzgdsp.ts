@@ -1,5 +1,5 @@
 // Public-rental allocation qualification.
-import { BZXT_GZF } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { APPLICATION, asSent, cards, colon, FAMILY, HOUSING, MEMBER, OTHER, panel, qualificationCalls, table } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -10,7 +10,7 @@ export const gzfzgdsp: ReviewKind<'detail' | 'members'> = {
   logTabs: false,
   open: ['detail', 'dicts'],
   dicts: ['BZXT_WH', 'BZXT_WQ', 'BZXT_DX', 'BZXT_XB', 'BZXT_21', 'BZXT_HZ', 'BZXT_SF', 'BZXT_F3', 'BZXT_23', 'BZXT_ZF', 'BZXT_43', 'BZXT_GX', 'BZXT_BZFS'],
-  calls: qualificationCalls(BZXT_GZF),
+  calls: qualificationCalls(BZXT_API.gzf),
   blocks: [
     {
       when: { tab: 0 },

@@ -1,5 +1,5 @@
 // Low-rent qualifications: the subsidy, and the allocation (its sections by task name).
-import { BZXT_LZF } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { APPLICATION, cards, colon, HOUSING, LOW_RENT_FAMILY, MEMBER, OTHER, panel, qualificationCalls, table } from '@/common/review/presets';
 import type { DictId, ReviewKind } from '@/common/review/types';
 
@@ -13,7 +13,7 @@ export const lzfzgdsp: ReviewKind<'detail' | 'members'> = {
   logTabs: false,
   open: ['detail', 'dicts'],
   dicts: DICTS,
-  calls: qualificationCalls(BZXT_LZF),
+  calls: qualificationCalls(BZXT_API.lzf),
   blocks: [
     {
       when: { tab: 0 },

@@ -1,6 +1,6 @@
 // Annual qualification reviews: low-rent and public-rental (twins, by tab
 // index), and the directed review (by task name).
-import { BZXT_NS_DX, BZXT_NS_FDX, BZXT_NS_LZF } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import {
   APPLICATION,
   asSent,
@@ -30,7 +30,7 @@ import type { ReviewKind, ReviewRow } from '@/common/review/types';
 type AnnualCall = 'detail' | 'members' | 'allocation' | 'dwellings';
 
 /** Where the two annual reviews differ: services, the member list's name, which labels carry ":", `sfhz` decoded or not. */
-function annualReview(title: string, services: Record<AnnualCall, string>, memberList: string, lowRent: boolean): ReviewKind<AnnualCall> {
+function annualReview(title: string, services: (typeof BZXT_API)['nsLzf' | 'nsFdx'], memberList: string, lowRent: boolean): ReviewKind<AnnualCall> {
   const c = (rows: readonly ReviewRow[], ...labels: string[]) => (lowRent ? colon(rows, ...labels) : rows);
   return {
     title,
@@ -40,21 +40,21 @@ function annualReview(title: string, services: Record<AnnualCall, string>, membe
     open: ['detail', 'allocation', 'dicts'],
     dicts: ['BZXT_WH', 'BZXT_WQ', 'BZXT_DX', 'BZXT_63', 'BZXT_XB', 'BZXT_21', 'BZXT_HZ', 'BZXT_SF', 'BZXT_F3', 'BZXT_23', 'BZXT_ZF', 'BZXT_43', 'BZXT_GX', 'BZXT_BZFS'],
     calls: {
-      detail: { service: services.detail, form: byYwzh, store: { bzxtywsqjtxxns: 'record', bzxtywsqxxns: 'record' } },
+      detail: { service: services.detail, form: byYwzh },
       members: {
         service: services.members,
         form: memberQuery(MEMBER_ENTITY, 'sqbh', 'bzxtywsqxxns.sqbh'),
         after: 'detail',
         needs: ['bzxtywsqxxns.sqbh'],
-        list: { name: memberList, member: memberList, mode: 'paged', window: 5 },
+        list: { name: memberList, mode: 'paged', window: 5 },
       },
-      allocation: { service: services.allocation, form: byYwzh, store: { hzqk: 'record', hzqkns: 'record' } },
+      allocation: { service: services.allocation, form: byYwzh },
       dwellings: {
         service: services.dwellings,
         form: dwellingQuery('hzqkns.bh', 5),
         after: 'allocation',
         needs: ['hzqkns.bh'],
-        list: { name: 'bzxtSsFwfps', member: 'bzxtSsFwfps', mode: 'paged', window: 5 },
+        list: { name: 'bzxtSsFwfps', mode: 'paged', window: 5 },
       },
     },
     blocks: [
@@ -87,8 +87,8 @@ function annualReview(title: string, services: Record<AnnualCall, string>, membe
   };
 }
 
-export const bzxt_nssp_lzf = annualReview('廉租房年审资格审批', BZXT_NS_LZF, 'bzxtywsqcyxxnss', true);
-export const bzxt_nssp_fdx = annualReview('公租房配租年审资格审批', BZXT_NS_FDX, 'bzxtdxcyxxs', false);
+export const bzxt_nssp_lzf = annualReview('廉租房年审资格审批', BZXT_API.nsLzf, 'bzxtywsqcyxxnss', true);
+export const bzxt_nssp_fdx = annualReview('公租房配租年审资格审批', BZXT_API.nsFdx, 'bzxtdxcyxxs', false);
 
 type DirectedCall = 'detail' | 'current' | 'employees' | 'allocation' | 'dwellings';
 
@@ -100,9 +100,9 @@ export const bzxt_nssp_dx: ReviewKind<DirectedCall> = {
   open: ['detail', 'dicts', 'allocation'],
   dicts: ['BZXT_63', 'BZXT_XB', 'BZXT_21', 'BZXT_23', 'BZXT_SR', 'BZXT_43', 'BZXT_BZFS'],
   calls: {
-    detail: { service: BZXT_NS_DX.detail, form: byYwzh, store: { bzxtywsqjtxxns: 'record', bzxtywsqxxns: 'record' } },
+    detail: { service: BZXT_API.nsDx.detail, form: byYwzh },
     current: {
-      service: BZXT_NS_DX.current,
+      service: BZXT_API.nsDx.current,
       // Only those whose end date `sxrq` is not set: one window of 20.
       form: (c) =>
         paging(memberCriteria('com.quelm.bzxt.bzdxgl.BzxtDxCyxx', 'sqrdah', c.text('bzxtywsqxxns.sqrdah')).expr(3, 'sxrq', '', 'null'), {
@@ -113,22 +113,22 @@ export const bzxt_nssp_dx: ReviewKind<DirectedCall> = {
         }),
       after: 'detail',
       needs: ['bzxtywsqxxns.sqrdah'],
-      list: { name: 'bzxtdxcyxxs1', member: 'bzxtdxcyxxs', mode: 'once' },
+      list: { name: 'bzxtdxcyxxs1', mode: 'once' },
     },
     employees: {
-      service: BZXT_NS_DX.employees,
+      service: BZXT_API.nsDx.employees,
       form: memberQuery('com.quelm.bzxt.nssp.BzxtYwSqcyxxNs', 'ywzh', 'bzxtywsqxxns.xywzh', 20),
       after: 'detail',
       needs: ['bzxtywsqxxns.xywzh'],
-      list: { name: 'bzxtdxcyxxs', member: 'bzxtdxcyxxs', mode: 'paged', window: 5 },
+      list: { name: 'bzxtdxcyxxs', mode: 'paged', window: 5 },
     },
-    allocation: { service: BZXT_NS_DX.allocation, form: byYwzh, store: { hzqk: 'record', sqjtxx: 'record' } },
+    allocation: { service: BZXT_API.nsDx.allocation, form: byYwzh },
     dwellings: {
-      service: BZXT_NS_DX.dwellings,
+      service: BZXT_API.nsDx.dwellings,
       form: dwellingQuery('hzqk.bh', 20),
       after: 'allocation',
       needs: ['hzqk.bh'],
-      list: { name: 'bzxtSsFwfps1', member: 'bzxtSsFwfps', mode: 'once' },
+      list: { name: 'bzxtSsFwfps1', mode: 'once' },
     },
   },
   blocks: [

@@ -1,7 +1,7 @@
 // Smart power control: the household, its dwellings, the approval with the
 // rent, the rent collections and the power-control record, under the second tab.
 import { CriteriaQuery } from '@/common/criteria';
-import { BZXT_POWER } from '@/common/api/bzxt';
+import { BZXT_API } from '@/common/api/bzxt';
 import { byYwzh, cards, paging, panel, row, table } from '@/common/review/presets';
 import type { ReviewKind } from '@/common/review/types';
 
@@ -13,13 +13,13 @@ export const bzxt_znkd: ReviewKind<'detail' | 'dwellings'> = {
   open: ['detail', 'dicts'],
   dicts: ['BZXT_KDLX', 'BZXT_63', 'BZXT_43'],
   calls: {
-    detail: { service: BZXT_POWER.detail, form: byYwzh, store: { bzxticemywdz: 'record', hzqk: 'record', jtxx: 'record', zjsjs: 'list' } },
+    detail: { service: BZXT_API.power.detail, form: byYwzh },
     dwellings: {
-      service: BZXT_POWER.dwellings,
+      service: BZXT_API.power.dwellings,
       form: (c) => paging(new CriteriaQuery().set('hzbh', c.text('hzqk.bh')), { index: 0, size: 10, length: 5, begin: 0 }),
       after: 'detail',
       needs: ['hzqk.bh'],
-      list: { name: 'bzxtSsFwfps', member: 'bzxtSsFwfps', mode: 'once' },
+      list: { name: 'bzxtSsFwfps', mode: 'once' },
     },
   },
   blocks: [

@@ -126,7 +126,7 @@ describe('every review kind', () => {
     const shows = [...new Set(kind.blocks.map((b) => JSON.stringify(b.when)))].map((w) => JSON.parse(w) as Show);
     expect({
       title: kind.title,
-      service: call.service,
+      service: call.service.name,
       key: Object.keys(form)[0],
       dicts: kind.dicts,
       sections: shows,
