@@ -5,11 +5,11 @@
 // detail; the forms they take, each in the order the server is sent it; and
 // the readers of their replies. A missing list member reads as an empty list,
 // a member of the wrong kind as null (a reply of the wrong shape).
-import type { Rec } from '../reply';
-import { isRecord, recordList } from '../reply';
-import type { QsSjqk, ScannedPage, DocumentFile } from './documents';
-import type { Candidate, NextActivity, Notification, OpinionRecord, PreviousActivity, TaskEntry, TaskHistoryEntry, WorkItem } from '../workflow';
-import { DESK } from './notices';
+import type { Rec } from '@/common/reply';
+import { isRecord, recordList } from '@/common/reply';
+import type { QsSjqk, ScannedPage, DocumentFile } from '@/common/api/documents';
+import type { Candidate, NextActivity, Notification, OpinionRecord, PreviousActivity, TaskEntry, TaskHistoryEntry, WorkItem } from '@/common/workflow';
+import { DESK } from '@/common/api/notices';
 
 const CTM = 'com.quelm.land.wfclient.ClientTaskManager.';
 const REGISTER = 'jyqdjgl/common/com.quelm.land.register.';
