@@ -10,11 +10,11 @@
 //   const pages = await docs.scanAddresses(doc, 'userName');   // the preview's addresses
 import type { QsSjqk, DocumentFile } from '@/common/api/documents';
 import { ref, shallowRef } from 'vue';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import { APPROVAL, documentsForm, read } from '@/common/api/approval';
+import type { FlowEndpoint } from '@/common/api/endpoint';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { APPROVAL_API, documentsForm } from '@/common/api/approval';
 import { readStaff } from '@/common/records';
 import { textOf } from '@/common/reply';
-import { BAD_REPLY_TEXT } from '@/common/request';
 import { workflowServerUrl } from '@/common/settings';
 import { scanAddress } from '@/common/workflow';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
@@ -31,23 +31,18 @@ export function useReceivedDocuments(scope: PageScope = usePageScope()) {
   const loaded = ref(false);
 
   async function load(processinstid: string): Promise<void> {
-    const r = await scope.flow(APPROVAL.documents, documentsForm(processinstid));
+    const r = await scope.flow(APPROVAL_API.documents, documentsForm(processinstid));
     if (r.kind !== 'ok') return;
-    const list = read.documents(r.body);
-    if (!list) return showToast(BAD_REPLY_TEXT);
-    documents.value = list;
+    documents.value = r.data;
     loaded.value = true;
   }
 
   /** Asks a file service of the document under the loading toast. */
-  async function ask<T>(service: string, doc: QsSjqk, loadingText: string, reader: (b: Record<string, unknown>) => T[] | null): Promise<T[] | null> {
+  async function ask<T>(service: FlowEndpoint<T[]>, doc: QsSjqk, loadingText: string): Promise<T[] | null> {
     showLoading(loadingText);
     try {
-      const r = await scope.flow(service, { pid: doc.processinstid, cx: doc.sjcx }, { quiet: true });
-      if (r.kind !== 'ok') return null;
-      const list = reader(r.body);
-      if (!list) showToast(BAD_REPLY_TEXT);
-      return list;
+      const r = await scope.flow(service, { pid: doc.processinstid, cx: doc.sjcx });
+      return r.kind === 'ok' ? r.data : null;
     } finally {
       hideLoading();
     }
@@ -55,7 +50,7 @@ export function useReceivedDocuments(scope: PageScope = usePageScope()) {
 
   /** The addresses of the document's scanned pages, in reply order (an entry that would leave its folder skipped). */
   async function scanAddresses(doc: QsSjqk, folder: UserFolder): Promise<string[] | null> {
-    const list = await ask(APPROVAL.scans, doc, '图片正在加载中', read.scans);
+    const list = await ask(APPROVAL_API.scans, doc, '图片正在加载中');
     if (!list) return null;
     const base = workflowServerUrl();
     const name = staffFolder(folder);
@@ -64,7 +59,7 @@ export function useReceivedDocuments(scope: PageScope = usePageScope()) {
 
   /** The document's filed attachments. */
   function files(doc: QsSjqk, loadingText: string): Promise<DocumentFile[] | null> {
-    return ask(APPROVAL.files, doc, loadingText, read.files);
+    return ask(APPROVAL_API.files, doc, loadingText);
   }
 
   return { documents, loaded, load, scanAddresses, files };

@@ -9,6 +9,7 @@ import type { Rec } from '@/common/reply';
 import { isRecord, recordList } from '@/common/reply';
 import type { QsSjqk, ScannedPage, DocumentFile } from '@/common/api/documents';
 import type { Candidate, NextActivity, Notification, OpinionRecord, PreviousActivity, TaskEntry, TaskHistoryEntry, WorkItem } from '@/common/workflow';
+import { flow } from '@/common/api/endpoint';
 import { DESK } from '@/common/api/notices';
 
 const CTM = 'com.quelm.land.wfclient.ClientTaskManager.';
@@ -43,7 +44,7 @@ export const APPROVAL = {
 /** The entity of the received documents. */
 export const QSSJQK_ENTITY = 'com.quelm.land.dataset.commondataset.QsSjqk';
 
-// ---- readers -------------------------------------------------------------------------
+// ---- readers and descriptors ---------------------------------------------------------
 
 /** A list member of a reply: absent (or null) is an empty list, anything but a list of records is null. */
 export function listOf<T = Rec>(body: Rec, member: string): T[] | null {
@@ -52,31 +53,45 @@ export function listOf<T = Rec>(body: Rec, member: string): T[] | null {
   return recordList(v) as T[] | null;
 }
 
-export const read = {
-  toDo: (b: Rec) => listOf<WorkItem>(b, 'myWorkItem'),
-  tasks: (b: Rec) => listOf<TaskEntry>(b, 'worktaskinfos'),
-  previous: (b: Rec) => listOf<PreviousActivity>(b, 'activities'),
-  next: (b: Rec) => listOf<NextActivity>(b, 'aes'),
-  candidates: (b: Rec) => listOf<Candidate>(b, 'participant'),
-  opinions: (b: Rec) => listOf<OpinionRecord>(b, 'qsywbljdyjs'),
-  documents: (b: Rec) => listOf<QsSjqk>(b, 'qssjqks'),
-  scans: (b: Rec) => listOf<ScannedPage>(b, 'out1'),
-  files: (b: Rec) => listOf<DocumentFile>(b, 'out1'),
-  history: (b: Rec) => listOf<TaskHistoryEntry>(b, 'pendinglist'),
-  notices: (b: Rec) => listOf<Notification>(b, 'list'),
-  /** The caller's opinion of the activity: a record, or null when there is none. */
-  currentOpinion: (b: Rec): { spyj: OpinionRecord | null } | null => {
-    const v = b.spyj;
-    if (v === undefined || v === null) return { spyj: null };
-    return isRecord(v) ? { spyj: v } : null;
-  },
-  /** The policy notice: a record, or null when the reply holds none. */
-  policyNotice: (b: Rec): { notice: Rec | null } | null => {
-    const v = b.notifyObj;
-    if (v === undefined || v === null) return { notice: null };
-    return isRecord(v) ? { notice: v } : null;
-  },
-};
+/** A record member of a reply: absent (or null) is none (`null` inside), anything else but a record is of the wrong shape. */
+function recordOf<T extends Rec>(body: Rec, member: string): { value: T | null } | null {
+  const v = body[member];
+  if (v === undefined || v === null) return { value: null };
+  return isRecord(v) ? { value: v as T } : null;
+}
+
+export const APPROVAL_API = {
+  toDo: flow(APPROVAL.toDo, (b) => listOf<WorkItem>(b, 'myWorkItem')),
+  claim: flow(APPROVAL.claim),
+  tasks: flow(APPROVAL.tasks, (b) => listOf<TaskEntry>(b, 'worktaskinfos')),
+  unfinished: flow(APPROVAL.unfinished),
+  previous: flow(APPROVAL.previous, (b) => listOf<PreviousActivity>(b, 'activities')),
+  next: flow(APPROVAL.next, (b) => listOf<NextActivity>(b, 'aes')),
+  candidates: flow(APPROVAL.candidates, (b) => listOf<Candidate>(b, 'participant')),
+  dispatch: flow(APPROVAL.dispatch),
+  sendBack: flow(APPROVAL.sendBack),
+  opinions: flow(APPROVAL.opinions, (b) => listOf<OpinionRecord>(b, 'qsywbljdyjs')),
+  /** The caller's opinion of the activity, or none. */
+  currentOpinion: flow(APPROVAL.currentOpinion, (b) => recordOf<OpinionRecord>(b, 'spyj')),
+  saveOpinion: flow(APPROVAL.saveOpinion),
+  documents: flow(APPROVAL.documents, (b) => listOf<QsSjqk>(b, 'qssjqks')),
+  scans: flow(APPROVAL.scans, (b) => listOf<ScannedPage>(b, 'out1')),
+  files: flow(APPROVAL.files, (b) => listOf<DocumentFile>(b, 'out1')),
+  confirmNotice: flow(APPROVAL.confirmNotice),
+  /** The policy notice, or none. */
+  policyNotice: flow(APPROVAL.policyNotice, (b) => recordOf<Rec>(b, 'notifyObj')),
+} as const;
+
+/** The rows of a list page (the handled, finished and notice lists): a missing member is an empty page. */
+export function pageRows<T = Rec>(member: string): (b: Rec) => { rows: T[] } | null {
+  return (b) => {
+    const rows = listOf<T>(b, member);
+    return rows ? { rows } : null;
+  };
+}
+
+export const HISTORY_ROWS = pageRows<TaskHistoryEntry>('pendinglist');
+export const NOTICE_ROWS = pageRows<Notification>('list');
 
 // ---- forms -----------------------------------------------------------------------------
 
