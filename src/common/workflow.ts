@@ -4,6 +4,7 @@
 // detail reply (labels, cleaned values, steps), the candidates of a next
 // activity, the confirmation of a notice and the addresses of received files.
 import type { PageUrl } from '@/host';
+import type { DocumentFile, ScannedPage } from './api/documents';
 import { pageAddress } from './pageQuery';
 import { isRecord, recordList, sameValue, textOf, type Rec } from './reply';
 import { reviewPageFor } from './reviewPages';
@@ -142,19 +143,6 @@ export const NOTIFICATION_MEMBERS = [
 ] as const;
 
 export type Notification = Rec & Partial<Record<(typeof NOTIFICATION_MEMBERS)[number], unknown>>;
-
-/** A page image of a received document (`out1` of the scanned pages). */
-export interface ScanEntry extends Rec {
-  processinstid?: unknown;
-  sjcx?: unknown;
-  fileid?: unknown;
-}
-
-/** A filed attachment of a received document (`out1` of the files). */
-export interface AttachmentEntry extends Rec {
-  filename?: unknown;
-  clientfilename?: unknown;
-}
 
 /** One step of a process's flow (`flowchartList`). */
 export interface FlowStep extends Rec {
@@ -445,18 +433,18 @@ function parts(values: unknown[]): string[] | null {
  * separated by "\" as the server writes them, each part encoded; null for
  * an entry that would step out of its folder.
  */
-export function scanAddress(base: string, folder: string, entry: ScanEntry): string | null {
+export function scanAddress(base: string, folder: string, entry: ScannedPage): string | null {
   const p = parts([folder, entry.processinstid, entry.sjcx, entry.fileid]);
   return p ? `${base}tempimg\\${p.join('\\')}.JPG` : null;
 }
 
 /** The address of a filed attachment under "temppdf/" (slashes), each part encoded; null as above. */
-export function attachmentAddress(base: string, userName: string, doc: { processinstid?: unknown; sjcx?: unknown }, entry: AttachmentEntry): string | null {
+export function attachmentAddress(base: string, userName: string, doc: { processinstid?: unknown; sjcx?: unknown }, entry: DocumentFile): string | null {
   const p = parts([userName, doc.processinstid, doc.sjcx, entry.filename]);
   return p ? `${base}temppdf/${p.join('/')}` : null;
 }
 
 /** A file whose server name ends in ".pdf" is a PDF file; every other file is a picture. */
-export function isPdfFile(entry: AttachmentEntry): boolean {
+export function isPdfFile(entry: DocumentFile): boolean {
   return textOf(entry.filename).endsWith('.pdf');
 }

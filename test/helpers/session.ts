@@ -14,8 +14,10 @@
 //                      adapter of its own, and stores the reply as the user record
 //                      (info_user); returns the log position after the sign-in
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
-//   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
-//                      through the app's current adapter (its session cookie stays there)
+//   await signInStaff(si, userId?)     signs a demo staff member in at the workflow stand-in
+//                      (zhangsan by default) through the app's current adapter (its session
+//                      cookie stays there)
+//   staffRecord(userId?)               the staff record the sign-in would store as info_user
 import { afterEach, beforeEach, expect } from 'vitest';
 import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
 import { setStorageSync } from '../../src/platform/storage';
@@ -23,6 +25,7 @@ import { addressOf } from '../../src/common/common';
 import { configureServers } from '../../src/common/settings';
 import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
+import { seedFlowAuth } from '../../devserver/flow/auth';
 import { nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
 import { mountHost, unmountHost } from './host';
@@ -94,13 +97,20 @@ export async function appRequests(si: StandInsHandle, since: number, endpoint?: 
   return endpoint ? log.filter((e) => e.endpoint === endpoint) : log;
 }
 
-export async function signInStaff(si: StandInsHandle): Promise<void> {
+export async function signInStaff(si: StandInsHandle, userId: string = DEMO.staffUserId): Promise<void> {
   const res = await http().request({
     url: si.flowBase() + 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext',
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: formEncode({ userId: DEMO.staffUserId, password: readSettings().staffPassword }),
+    body: formEncode({ userId, password: readSettings().staffPassword }),
     withCredentials: true,
   });
   expect(res.data).toEqual({ retCode: 1 });
+}
+
+/** The staff record (`info_user`) the sign-in stores for a demo staff member, from the stand-ins' seed. */
+export function staffRecord(userId: string = DEMO.staffUserId): { userInfo: Record<string, string> } {
+  const s = seedFlowAuth().staff.find((x) => x.userId === userId);
+  if (!s) throw new Error(`no demo staff member ${userId}`);
+  return { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } };
 }
