@@ -1,23 +1,33 @@
-// The engine of the housing-security review pages: one kind (a ReviewKind)
-// tells what opening sends, what each reply keeps and which calls follow
-// it, the lists and their load-more links, and the dictionary chain. The
-// page's blocks read the kept records through `target`, `rows` and `text`.
+// The engine of the housing-security review pages. One kind (a ReviewKind)
+// tells what opening sends, what each reply keeps and which calls follow it,
+// the lists and their load-more links, the dictionary chain and where the
+// blocks show; the approval desk's task host keeps the selected task.
 //
-//   const review = useReviewPage(gzfzgdsp);
-//   review.text(row, review.target('bzxtywsqjtxx'))
+//   const review = useReviewPage(gzfzgdsp);        // in the page's setup
+//   <ReviewBlock v-if="review.shows(block)" :block="block" :review="review" />
+//
+// The query is read once, every absent key empty. A call is not sent while a
+// key it needs is missing; its list then stays empty. Replies arrive in any
+// order and each fills only its own part.
 import { computed, ref, shallowReactive, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { DictEntry } from '@/common/common';
-import type { ListCall, ReviewCall, ReviewKind, ReviewRow } from '@/common/review/types';
-import { onLoad } from '@/host';
+import type { ListCall, ReviewBlock, ReviewCall, ReviewKind, ReviewRow } from '@/common/review/types';
+import type { TappedTab, TaskTab } from '@/common/workflow';
+import { usePageAddress } from '@/host';
 import { plainText } from '@/common/pageQuery';
 import type { Rec } from '@/common/reply';
 import { present, readPath, rowText } from '@/common/review/values';
 import { useDict } from '@/composables/useDict';
 import { customPages, rowsReceived, shortPage, usePagedList, type PagedList, type ShownFooter, type StopStrategy } from '@/composables/usePagedList';
 import { usePageScope } from '@/composables/usePageScope';
+import { useTaskHost, type TaskHost } from '@/composables/useTaskHost';
 
-/** The query members the review pages read; absent ones are empty. */
+/** The query members a review page reads. */
 export const QUERY_KEYS = ['processinstid', 'activityinstid', 'workItemID', 'ywssdqbm', 'list_type'] as const;
+
+/** Task names that show the received documents, and the opinion block. */
+export const DOCUMENT_TASKS: readonly string[] = ['业务收件', '收件查看'];
+export const OPINION_TASK = '签署意见';
 
 export interface ReviewLink {
   /** The footer of the link: "点击加载更多" while more may come (also while a page is on its way), else "没有更多了". */
@@ -29,7 +39,7 @@ export interface ReviewLink {
 /**
  * A reply sets the link: a short page ends the list, a full one leaves it
  * open. A tap ends it without a request when fewer rows are listed than the
- * pages asked for hold; a failed page is asked again.
+ * pages asked for hold; a failed page (the first one too) is asked again.
  */
 const LINK_STOP: StopStrategy = { afterPage: shortPage.afterPage, atTrigger: rowsReceived.atTrigger };
 
@@ -46,24 +56,55 @@ interface OnceState {
   rows: ShallowRef<readonly Rec[]>;
 }
 
+/** Every member of the query as text (a number in plain decimal), absent ones out. */
+function textQuery(q: Record<string, unknown>, names?: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const name of names ?? Object.keys(q)) out[name] = plainText(Object.hasOwn(q, name) ? q[name] : undefined);
+  return out;
+}
+
 export function useReviewPage(kind: ReviewKind) {
   const scope = usePageScope();
   const dict = useDict({ scope });
-  /** The page's query: every member as text, as the host decoded it once. */
-  const query = shallowRef<Rec>({});
+  const loaded = usePageAddress()?.query ?? {};
+  // The review pages read their five keys; the exit detail takes its whole query (the exit record).
+  const query: Rec = kind.workflow ? textQuery(loaded, QUERY_KEYS) : textQuery(loaded);
   /** The members the calls kept, by name. */
   const stored = shallowReactive(new Map<string, unknown>());
   const lists = new Map<string, PagedState | OnceState>();
   const callNames = Object.keys(kind.calls);
 
-  const pathText = (path: string) => plainText(readPath(path.startsWith('query.') ? { query: query.value } : Object.fromEntries(stored), path));
+  const host: TaskHost | null = kind.workflow
+    ? logged(
+        useTaskHost({
+          processinstid: query.processinstid,
+          activityinstid: query.activityinstid,
+          workItemID: query.workItemID,
+          ywssdqbm: query.ywssdqbm,
+          list_type: kind.readsListType ? query.list_type : '',
+        }),
+      )
+    : null;
 
-  function formOf(call: ReviewCall, page: number): Rec {
-    return call.form({ page, text: pathText }).fields();
+  /** The tabs and the chosen task's name go to the console on the pages that log them; nothing of the records does. */
+  function logged(h: TaskHost): TaskHost {
+    if (!kind.logTabs) return h;
+    return {
+      ...h,
+      getSonText1(tab: TappedTab) {
+        h.getSonText1(tab);
+      },
+      getSonText(tabs: TaskTab[]) {
+        h.getSonText(tabs);
+        console.log('任务', tabs.map((t) => t.name), '选中', h.rwmc.value);
+      },
+    };
   }
 
-  function ready(call: ReviewCall): boolean {
-    return (call.needs ?? []).every((p) => present(readPath(p.startsWith('query.') ? { query: query.value } : Object.fromEntries(stored), p)));
+  const value = (path: string): unknown => readPath(path.startsWith('query.') ? { query } : Object.fromEntries(stored), path);
+
+  function formOf(call: ReviewCall, page: number): Rec {
+    return call.form({ page, text: (path) => plainText(value(path)) }).fields();
   }
 
   function pagedList(call: ListCall, window: number): PagedState {
@@ -104,7 +145,7 @@ export function useReviewPage(kind: ReviewKind) {
    */
   async function send(name: string): Promise<void> {
     const call = kind.calls[name];
-    if (!ready(call)) return;
+    if (!(call.needs ?? []).every((p) => present(value(p)))) return;
     if (call.list) {
       const state = lists.get(call.list.name)!;
       if (state.mode === 'paged') {
@@ -121,20 +162,11 @@ export function useReviewPage(kind: ReviewKind) {
     for (const next of callNames) if (kind.calls[next].after === name) void send(next);
   }
 
-  /** The dictionaries, one after another; a failed one ends the chain. */
-  async function dictChain(): Promise<void> {
-    for (const id of kind.dicts) if ((await dict.get(id)) === null) return;
+  // Opening: the calls and the dictionary chain in the kind's order, none waiting for another.
+  for (const step of kind.open) {
+    if (step === 'dicts') void dict.load(...kind.dicts);
+    else void send(step);
   }
-
-  onLoad((q) => {
-    const read: Rec = {};
-    for (const k of QUERY_KEYS) read[k] = plainText(q[k]);
-    query.value = kind.workflow ? read : { ...q };
-    for (const step of kind.open) {
-      if (step === 'dicts') void dictChain();
-      else void send(step);
-    }
-  });
 
   /** The load-more link of a paged list. */
   function link(name: string): ReviewLink | null {
@@ -142,7 +174,7 @@ export function useReviewPage(kind: ReviewKind) {
     return state?.mode === 'paged' ? state.link : null;
   }
 
-  /** The rows of a list: a paged or once list by its name, or a list member kept by a call. */
+  /** The rows of a list: a paged or one-window list by its name, or a list member kept by a call. */
   function rows(name: string): readonly Rec[] {
     const state = lists.get(name);
     if (state?.mode === 'paged') return state.list.rows.value;
@@ -153,7 +185,7 @@ export function useReviewPage(kind: ReviewKind) {
 
   /** What a table or a row with `source` reads: the query or a kept member. */
   function target(source: string): unknown {
-    return source === 'query' ? query.value : stored.get(source);
+    return source === 'query' ? query : stored.get(source);
   }
 
   const lookup = (id: string): readonly DictEntry[] | undefined => dict.list(id);
@@ -162,7 +194,18 @@ export function useReviewPage(kind: ReviewKind) {
     return rowText(row, row.source ? target(row.source) : record, lookup);
   }
 
-  return { kind, query, target, rows, text, link };
+  /** Whether a block shows now: under its tab index, while the task has one of its names, or always. */
+  function shows(block: ReviewBlock): boolean {
+    const w = block.when;
+    if (w === 'always') return true;
+    if (!host) return false;
+    return 'tab' in w ? host.vtype.value === w.tab : w.tasks.includes(host.rwmc.value);
+  }
+
+  const documentsShown = computed(() => !!host && DOCUMENT_TASKS.includes(host.rwmc.value));
+  const opinionShown = computed(() => !!host && host.rwmc.value === OPINION_TASK);
+
+  return { kind, host, target, rows, text, link, shows, documentsShown, opinionShown };
 }
 
 export type ReviewPageState = ReturnType<typeof useReviewPage>;
