@@ -85,8 +85,8 @@ export function seedReviewDesk(b: Builder): void {
       item,
       steps: (s) => {
         s[1].participants = [qianqi];
-        s[1].tasks = tasks.map((rwmc) => ({ rwmc, done: rwmc !== '签署意见' }));
-        s[2].participants = next;
+        s[at].tasks = tasks.map((rwmc) => ({ rwmc, done: rwmc !== '签署意见' }));
+        s[at + 1].participants = next;
       },
       tasks: tasks.map((rwmc) => (rwmc === '签署意见' ? 0 : 1)),
     });

@@ -1,8 +1,23 @@
 // All review pages in one table, its rows written from the pages' own
 // descriptions: path, title, the first service and the key of its form, the
 // dictionaries in order, where the business sections show, whether the page
-// reads `list_type`, and one value of the seed that its sections show.
-import { describe, expect, it } from 'vitest';
+// reads `list_type`, and one value of the seed that its sections show. Each
+// page then opens from its work item as 钱七 (qianqi), shows its sections,
+// opens afresh after an opinion and dispatches its item.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bus, getCurrentPages } from '@/host';
+import { setStorageSync } from '@/platform/storage';
+import { registry } from '@/host/registry';
+import { REVIEW_KINDS } from '@/common/review';
+import { REVIEW_PAGES, reviewPageFor } from '@/common/reviewPages';
+import { BZXT_PID } from '../../../../../devserver/flow/bzxtSeed';
+import { $, $$, tap } from '../../../../helpers/dom';
+import { navigate, pageTitle, topPage } from '../../../../helpers/host';
+import { usePageTest } from '../../../../helpers/page';
+import { claimed, reviewQuery, tabs, tapTab, value } from '../../../../helpers/review';
+import { staffRecord } from '../../../../helpers/session';
+import { advance, restoreTimers, useTimers } from '../../../../helpers/timers';
+import { until } from '../../../../helpers/wait';
 import { bzxt_btff_lzf } from '@/common/review/kinds/btff';
 import { bzxt_bztc_lzf, bzxt_bztc_lzf_detail } from '@/common/review/kinds/bztc';
 import { bzxt_bzxmbg, bzxt_bzxmxz } from '@/common/review/kinds/bzxm';
@@ -141,5 +156,111 @@ describe('every review kind', () => {
       listType: row.listType,
       workflow: name !== 'bzxt_bztc_lzf_detail',
     });
+  });
+});
+
+describe('the review pages and their kinds', () => {
+  it("are keyed by the approval desk's review pages and the exit detail, each registered with its title and without pull-down", async () => {
+    expect(Object.keys(REVIEW_KINDS).sort()).toEqual([...REVIEW_PAGES, 'bzxt_bztc_lzf_detail'].sort());
+    expect(KINDS.map((k) => k.path).sort()).toEqual(Object.keys(REVIEW_KINDS).map((n) => `pages/shenpi/detail/${n}`).sort());
+    for (const [name, load] of Object.entries(REVIEW_KINDS)) {
+      const entry = registry.find((e) => e.path === `pages/shenpi/detail/${name}`);
+      expect([entry?.title, entry?.pullDown ?? false]).toEqual([(await load()).title, false]);
+    }
+  });
+});
+
+describe('every review page, opened from its work item', () => {
+  const t = usePageTest('/pages/shenpi/detail/gzfzgdsp', { as: 'staff', staff: 'qianqi' });
+  let heard: unknown[] = [];
+  const listen = (v: unknown) => heard.push(v);
+  beforeEach(() => {
+    setStorageSync('info_user', staffRecord('qianqi'));
+    heard = [];
+    bus.$on('get_fresh', listen);
+  });
+  afterEach(() => {
+    bus.$off('get_fresh', listen);
+    restoreTimers();
+  });
+
+  /** The tab under which a condition shows its block. */
+  const tabOf = (show: Show) => (show === 'always' ? 0 : 'tab' in show ? show.tab : tabs().findIndex((n) => show.tasks.includes(n)));
+
+  const ROUTED = KINDS.filter((k) => !k.path.endsWith('_detail')).map((k) => [k.path.split('/').pop()!, k] as const);
+
+  it.each(ROUTED)('%s: its sections, then an opinion opens it afresh, then its dispatch opens the to-do list', async (name, row) => {
+    const pid = BZXT_PID[name as keyof typeof BZXT_PID];
+    // As the to-do list opens it: claimed first when offered, its page by the process name, the six keys.
+    await claimed(pid);
+    const page = reviewPageFor(`com.quelm.bzxt.${name}`);
+    expect(page).toBe(`/${row.path}`);
+    await navigate('navigateTo', `${page}?${reviewQuery(pid)}`);
+    await until(() => tabs().length, 'the task tabs');
+    await t.quiet();
+    expect(pageTitle()).toBe(row.title);
+
+    const seen: string[] = [];
+    for (const show of row.sections) {
+      await tapTab(tabOf(show));
+      const v = value(row.seeded[0]);
+      if (v !== undefined) seen.push(v);
+    }
+    expect(seen).toContain(row.seeded[1]);
+
+    // The opinion: 2000 ms after "操作成功！" the page opens again at the same address.
+    await tapTab(tabs().indexOf('签署意见'));
+    const signed = topPage()!;
+    const depth = getCurrentPages().length;
+    useTimers();
+    await tap('.sp-qsyj__ok');
+    await until(() => t.ui().lastToast() === '操作成功！', 'the saved opinion');
+    await advance(1999);
+    expect(topPage()!.id).toBe(signed.id);
+    await advance(1);
+    await until(() => topPage()!.id !== signed.id, 'the page opened again');
+    expect([topPage()!.route, topPage()!.options, getCurrentPages().length]).toEqual([signed.route, signed.options, depth]);
+    restoreTimers();
+    await until(() => tabs().length, 'the task tabs again');
+    await t.quiet();
+
+    // The dispatch: "操作成功！", get_fresh 1 at once, the to-do list 1500 ms later.
+    await tap('.sp-pgtj__go');
+    await t.quiet();
+    const ok = $$<HTMLElement>('.van-popup').find((p) => p.getAttribute('aria-label') === '业务派工')?.querySelector<HTMLElement>('.sp-pgtj__ok');
+    expect(ok).toBeTruthy();
+    useTimers();
+    await tap(ok!);
+    await until(() => t.ui().lastToast() === '操作成功！' && heard.length > 0, 'the dispatch');
+    expect(heard).toEqual([1]);
+    await advance(1500);
+    await until(() => topPage()!.route === 'pages/shenpi/to_do_tasks', 'the to-do list');
+  });
+
+  it('a read notice of a process passed on opens its page with data, by its three keys', async () => {
+    const [processinstid, activityinstid, workItemID] = reviewQuery(BZXT_PID.dispatchedAway).split('&');
+    await navigate('navigateTo', `/pages/shenpi/detail/bzxt_znkd?${[processinstid, activityinstid, workItemID].join('&')}`);
+    await until(() => tabs().length, 'the task tabs');
+    await t.quiet();
+    await tapTab(1);
+    expect(value('家庭人数(保/总)')).toBe('1/2');
+    // The records come; only the dispatch bar, for an item he no longer holds, is refused.
+    const bzxt = (await t.si.log(t.since())).filter((e) => e.endpoint.startsWith('bzxt/znkd/'));
+    expect(bzxt.map((e) => e.status)).toEqual([200, 200]);
+  });
+
+  it('the exit detail opens by "查看详情", shows no tabs, and going back finds the exits as they were', async () => {
+    const row = KINDS.find((k) => k.path.endsWith('_detail'))!;
+    await claimed(BZXT_PID.bzxt_bztc_lzf);
+    await navigate('navigateTo', `/pages/shenpi/detail/bzxt_bztc_lzf?${reviewQuery(BZXT_PID.bzxt_bztc_lzf)}`);
+    await until(() => tabs().length, 'the task tabs');
+    await t.quiet();
+    const exits = $$('.review-block .k-info').length;
+    await tap($$('.review-block .van-button')[0]);
+    await until(() => topPage()!.route === row.path, 'the exit detail');
+    await t.quiet();
+    expect([pageTitle(), tabs(), $('.sp-pgtj'), value(row.seeded[0])]).toEqual([row.title, [], null, row.seeded[1]]);
+    await navigate('navigateBack');
+    expect([topPage()!.route, $$('.review-block .k-info').length]).toEqual(['pages/shenpi/detail/bzxt_bztc_lzf', exits]);
   });
 });
