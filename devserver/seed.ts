@@ -19,6 +19,7 @@ import { seedFlowFiles } from './flow/files';
 import { seedDocuments } from './flow/documents';
 import { seedRegistrations } from './flow/registrations';
 import { seedVote } from './app/vote';
+import { seedVoteAdmin } from './app/voteAdmin';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
 import { seedWyInfo } from './app/wyinfo';
@@ -75,7 +76,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedOrgan(),
     ...seedFund(),
   };
-  const data: Data = { ...base, ...seedCqxx(base, pics), ...seedEquipment(base) };
+  // The administration's records join the residents' ballot store (base.votes) and the files.
+  const data: Data = { ...base, ...seedCqxx(base, pics), ...seedEquipment(base), ...seedVoteAdmin(base, accountPassword) };
   for (const [id, f] of [...videoFiles(), ...filingFiles()]) data.files.set(id, f);
   pics.keepIn(data.files);
   return data;
@@ -90,6 +92,7 @@ export function reseed(s: State): void {
   s.sessions.clear();
   s.flowSessions.clear();
   s.orgFlowSessions.clear();
+  s.adminSessions.clear();
   s.lockouts.clear();
   s.captchas.clear();
   s.sms.clear();

@@ -55,6 +55,7 @@ function newState(mode: Mode, quiet: boolean | undefined): State {
     sessions: new Map(),
     flowSessions: new Map(),
     orgFlowSessions: new Map(),
+    adminSessions: new Map(),
     lockouts: new Map(),
     captchas: new Map(),
     sms: new Map(),

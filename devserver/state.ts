@@ -24,6 +24,7 @@ import type { FilingData } from './app/onlinapply';
 import type { ChecklistData } from './app/checklists';
 import type { EquipmentData } from './app/equipment';
 import type { PfDfData } from './app/kp';
+import type { VoteAdminData } from './app/voteAdmin';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -302,7 +303,7 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, DocumentData, RegistrationData, FilingData, ChecklistData, EquipmentData, PfDfData {
+export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData, DocumentData, RegistrationData, FilingData, ChecklistData, EquipmentData, PfDfData, VoteAdminData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
@@ -350,7 +351,9 @@ export interface State {
   flowSessions: Map<string, Session>;
   /** organisation workflow session cookie -> the app session id it was issued with */
   orgFlowSessions: Map<string, string>;
-  /** staff userId -> wrong passwords and lock */
+  /** vote administrators' session id -> administrator account (apart from the users' sessions) */
+  adminSessions: Map<string, Session>;
+  /** staff userId (or "admin:" + an administrator's account) -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */
   smsSent: Map<string, number>;

@@ -10,7 +10,7 @@ import { applicationOf } from '../flow/registrations';
 import { DEMO } from '../people';
 import type { Account, State } from '../state';
 import { FORBIDDEN, ok, refuse, type Envelope } from './envelope';
-import { base64Bytes, isObject, jsonField, keepPicture, pictureExtension, serveFile, type PictureSeeder } from './pictures';
+import { base64Upload, isObject, jsonField, keepPicture, pictureExtension, serveFile, type PictureSeeder } from './pictures';
 import { forAnyone, forUser, str, type AppTable, type Fields } from './table';
 
 /** One document's file index of an application. */
@@ -124,7 +124,7 @@ export function registerChecklists(t: AppTable): void {
       const scym = whole(d.scym);
       if (whole(d.xh) !== ix.xh || scym === undefined) return refuse(BAD_NUMBER);
       if (picturesOf(state, ix.zlid).some((p) => p.scym === scym)) return refuse(DUPLICATE_PICTURE);
-      const bytes = base64Bytes(state, str(fields, 'file'));
+      const bytes = base64Upload(state, str(fields, 'file'));
       if (!Buffer.isBuffer(bytes)) return bytes;
       const kept = keepPicture(state, bytes, `${[...text(d.zlwjjm)].slice(0, 100).join('')}`, user.account);
       if (Number(kept.code) !== 1) return kept;

@@ -9,7 +9,7 @@ import { pdfFixture } from '../pdfFixture';
 import { COMPANY_NAME, DEMO, DEVELOPER_NAME } from '../people';
 import type { Account, State } from '../state';
 import { FORBIDDEN, ok, refuse, type Envelope } from './envelope';
-import { base64Bytes, isObject, jsonField, pictureExtension, serveFile, UNREADABLE, type PictureSeeder } from './pictures';
+import { base64Upload, isObject, jsonField, pictureExtension, serveFile, UNREADABLE, type PictureSeeder } from './pictures';
 import { forAnyone, forUser, paging, str, type AppTable } from './table';
 
 /** One attachment row of a filing. */
@@ -277,7 +277,7 @@ export function registerOnlinApply(t: AppTable): void {
       if (f.files.length >= MAX_FILES) return refuse(TOO_MANY_FILES);
       const meta = jsonField(fields, 'data');
       if (meta === UNREADABLE || (meta !== undefined && !isObject(meta))) return refuse('上传参数格式错误');
-      const bytes = base64Bytes(state, str(fields, 'file'));
+      const bytes = base64Upload(state, str(fields, 'file'));
       if (!Buffer.isBuffer(bytes)) return bytes;
       if (bytes.length === 0 || !isAttachment(sniffType(bytes))) return refuse(NOT_ATTACHMENT);
       const filename = label(isObject(meta) ? meta.filename : '');

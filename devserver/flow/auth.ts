@@ -29,16 +29,22 @@ function samePassword(a: string, b: string): boolean {
   return timingSafeEqual(x, y);
 }
 
-/** Counts a wrong password; true once the account is locked by it. */
-function countFailure(state: State, userId: string, now: number): boolean {
-  const l = state.lockouts.get(userId) ?? { failures: 0, until: 0 };
+/** Counts a wrong password of the account under `key`; true once the account is locked by it. */
+export function countFailure(state: State, key: string, now: number): boolean {
+  const l = state.lockouts.get(key) ?? { failures: 0, until: 0 };
   l.failures++;
   if (l.failures >= state.config.lockFailures) {
     l.failures = 0;
     l.until = now + state.config.lockMinutes * 60000;
   }
-  state.lockouts.set(userId, l);
+  state.lockouts.set(key, l);
   return l.until > now;
+}
+
+/** True while the account under `key` is locked. */
+export function isLocked(state: State, key: string, now: number): boolean {
+  const lock = state.lockouts.get(key);
+  return !!lock && lock.until > now;
 }
 
 const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
@@ -46,9 +52,8 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const staff = state.data.staff.find((s) => s.userId === userId);
   if (!staff) return { body: { retCode: -1 } };
   const now = Date.now();
-  const lock = state.lockouts.get(staff.userId);
   // A locked account is refused like a wrong password, with the server's reason beside it.
-  if (lock && lock.until > now) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
+  if (isLocked(state, staff.userId, now)) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
   if (!samePassword(str(fields, 'password'), state.settings.staffPassword)) {
     return countFailure(state, staff.userId, now) ? { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } } : { body: { retCode: 0 } };
   }

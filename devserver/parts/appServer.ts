@@ -33,6 +33,7 @@ import { registerIdentity } from '../app/identity';
 import { registerOnlinApply } from '../app/onlinapply';
 import { registerChecklists } from '../app/checklists';
 import { registerEquipment } from '../app/equipment';
+import { registerVoteAdmin } from '../app/voteAdmin';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -67,6 +68,7 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerOnlinApply(t);
   registerChecklists(t);
   registerEquipment(t);
+  registerVoteAdmin(t);
   return t;
 }
 
