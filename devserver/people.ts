@@ -25,6 +25,10 @@ export const DEMO = {
   noPhoneAccount: 'zhouxiaoming',
   staffUserId: 'zhangsan',
   staffNoRight: 'lisi',
+  /** Staff member who heads the section (科室负责人). */
+  staffSecond: 'wangwu',
+  /** Staff member who leads the authority's division (分管领导). */
+  staffThird: 'zhaoliu',
   flowFileId: 'F20240506001',
   companyOrgId: 'WYGS0001',
   developerOrgId: 'KFS0001',

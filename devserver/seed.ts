@@ -16,6 +16,8 @@ import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
+import { seedOffice } from './flow/office';
+import { deskDocuments, seedReceived } from './flow/register';
 import { seedDocuments } from './flow/documents';
 import { seedRegistrations } from './flow/registrations';
 import { seedVote } from './app/vote';
@@ -61,6 +63,8 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedChecklists(pics),
     ...seedFlowAuth(),
     ...seedDesk(),
+    ...seedOffice(),
+    ...seedReceived(),
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),
@@ -79,6 +83,7 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
   // The administration's records join the residents' ballot store (base.votes) and the files.
   const data: Data = { ...base, ...seedCqxx(base, pics), ...seedEquipment(base), ...seedVoteAdmin(base, accountPassword) };
   for (const [id, f] of [...videoFiles(), ...filingFiles()]) data.files.set(id, f);
+  for (const [pid, docs] of deskDocuments(data.workflow)) data.documents.set(pid, docs);
   pics.keepIn(data.files);
   return data;
 }
