@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAddress } from '@/host/url';
-import { encodeQuery, pageAddress, plainText, queryText, recordQuery } from './pageQuery';
+import { encodeQuery, pageAddress, plainText, queryRecord, queryText, recordQuery } from './pageQuery';
 
 describe('encoded page query', () => {
   it('encodes every name and value and survives the host decoding it once', () => {
@@ -62,5 +62,25 @@ describe('a record handed over as the query', () => {
     const query = recordQuery(rec);
     expect(Object.keys(query)).toEqual(['__proto__', 'bh']);
     expect(Object.getPrototypeOf(query)).toBe(Object.prototype);
+  });
+});
+
+describe('a record handed over as JSON text', () => {
+  it('arrives whole once the host has decoded the query, "&", "=" and "%" included', () => {
+    const project = { zbxmbh: 'ZB20240001', xmmc: '禾屿·澜庭&二期=100%', babz: 0, extra: { a: [1] } };
+    const { query } = parseAddress(`/pages/zxsq/zbbn_sq?list=${encodeURIComponent(JSON.stringify(project))}`);
+    expect(queryRecord(query, 'list')).toEqual(project);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { list: '' }],
+    ['no JSON', { list: '{zbxmbh:1' }],
+    ['a list', { list: '[1,2]' }],
+    ['a text', { list: '"ZB20240001"' }],
+    ['null', { list: 'null' }],
+    ['not text', { list: 5 }],
+  ])('%s gives null', (_n, query) => {
+    expect(queryRecord(query, 'list')).toBeNull();
   });
 });
