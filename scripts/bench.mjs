@@ -38,6 +38,8 @@ const TAPS = [
 ];
 // Page chunks: the pages and the upgrade popup the host opens like a page.
 const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
+// The review pages' engine (its first module names the chunk) and their kinds.
+const REVIEW_MODULES = ['/src/components/review/ReviewPage.vue', '/src/common/review/kinds/'];
 // Chart, PDF, map and sanitiser code must stay out of what the entry page loads.
 const HEAVY_MARKERS = [
   ['DOMPurify', /DOMPurify|dompurify/],
@@ -336,6 +338,14 @@ async function main() {
     .map((m) => ({ src: m.src, gz: gz(readFileSync(join(APP_OUT, m.file))) }))
     .sort((a, b) => b.gz - a.gz);
   console.log(pageChunks.length ? `Largest page chunk: ${pageChunks[0].src} ${kb(pageChunks[0].gz)} gz` : 'Largest page chunk: none built');
+  // The review pages: one engine chunk under their page files, their kinds in chunks by family.
+  const reviewChunks = [...appChunks]
+    .filter(([, ids]) => ids.some((id) => REVIEW_MODULES.some((m) => id.replaceAll('\\', '/').includes(m))))
+    .map(([file, ids]) => ({ file, engine: ids.some((id) => id.replaceAll('\\', '/').includes(REVIEW_MODULES[0])), gz: gz(readFileSync(join(APP_OUT, file))) }))
+    .sort((a, b) => b.gz - a.gz);
+  const engine = reviewChunks.find((c) => c.engine);
+  const kinds = reviewChunks.filter((c) => !c.engine);
+  if (engine) console.log(`Review engine chunk: ${engine.file} ${kb(engine.gz)} gz; review kinds: ${kinds.length} chunks, the largest ${kinds.length ? kb(kinds[0].gz) : '0 kB'} gz`);
 
   // The budgets.
   const checks = [];
@@ -350,6 +360,8 @@ async function main() {
   const bigPages = pageChunks.filter((p) => p.gz > BUDGET.pageChunk);
   for (const p of bigPages) check(false, `page chunk ${p.src} ${kb(p.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);
   if (!bigPages.length) check(true, `every page chunk within ${kb(BUDGET.pageChunk)} gz (${pageChunks.length} chunks)`);
+  for (const c of reviewChunks) if (c.gz > BUDGET.pageChunk) check(false, `review chunk ${c.file} ${kb(c.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);
+  if (engine && reviewChunks.every((c) => c.gz <= BUDGET.pageChunk)) check(true, `the review engine and kind chunks within ${kb(BUDGET.pageChunk)} gz (${reviewChunks.length} chunks)`);
 
   const markerHits = [];
   for (const f of results.app.files) {
