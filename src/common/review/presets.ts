@@ -52,8 +52,8 @@ export function asSent(rows: readonly ReviewRow[], ...fields: string[]): ReviewR
   return rows.map((r) => (r.field && fields.includes(r.field) ? { label: r.label, field: r.field } : r));
 }
 
-/** The applicant family's basic facts (public-rental qualification and annual reviews). */
-export const FAMILY: readonly ReviewRow[] = [
+/** The applicant, first in both family records. */
+const APPLICANT: readonly ReviewRow[] = [
   row('申请人姓名', 'sqrxm'),
   row('申请人性别', 'sqrxb', 'BZXT_XB'),
   row('申请人证件类型', 'sqrzjlx', 'BZXT_21'),
@@ -62,6 +62,11 @@ export const FAMILY: readonly ReviewRow[] = [
   row('户主类型', 'hzlx', 'BZXT_HZ'),
   row('是否户主', 'sfhz', 'BZXT_SF'),
   row('婚姻状况', 'hyzk', 'BZXT_F3'),
+];
+
+/** The applicant family's basic facts (public-rental qualification and annual reviews). */
+export const FAMILY: readonly ReviewRow[] = [
+  ...APPLICANT,
   row('对象类型', 'dxlx', 'BZXT_DX'),
   row('户籍所在地', 'hjszd'),
   row('联系电话', 'sqrlxdh'),
@@ -80,14 +85,7 @@ export const FAMILY: readonly ReviewRow[] = [
 
 /** The applicant family's basic facts (low-rent qualifications). */
 export const LOW_RENT_FAMILY: readonly ReviewRow[] = [
-  row('申请人姓名', 'sqrxm'),
-  row('申请人性别', 'sqrxb', 'BZXT_XB'),
-  row('申请人证件类型', 'sqrzjlx', 'BZXT_21'),
-  row('申请人证件号码', 'sqrzjhm'),
-  row('出生日期', 'csrq'),
-  row('户主类型', 'hzlx', 'BZXT_HZ'),
-  row('是否户主', 'sfhz', 'BZXT_SF'),
-  row('婚姻状况', 'hyzk', 'BZXT_F3'),
+  ...APPLICANT,
   row('户籍所在地', 'hjszd'),
   row('迁入日期', 'qrrq'),
   row('联系电话', 'sqrlxdh'),
