@@ -3,20 +3,11 @@
 // of 钱七 (qianqi) with the hand-over to the exit detail and the photos.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedWorkflow } from '../../devserver/flow/workflowSeed';
 import { BZXT_PID } from '../../devserver/flow/bzxtSeed';
 import { useBrowser, waitForPage } from './harness';
-import { signInStaff } from './roads';
+import { reviewAddress, signInStaff } from './roads';
 
 const road = useBrowser();
-
-/** The address the to-do list opens for a seeded process: its page and the six keys. */
-function reviewAddress(page: string, pid: string): string {
-  const p = seedWorkflow().processes.get(Number(pid))!;
-  const run = p.history.at(-1)!;
-  const q = { processinstid: pid, activityinstid: run.activityInstID, workItemID: run.workItemID, ywssdqbm: p.ywssdqbm, processDefId: p.processDefId, processDefName: p.processDefName };
-  return `pages/shenpi/detail/${page}?${Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`;
-}
 
 /** The top page of the host (pages below it stay in the document, hidden). */
 const top = (page: Page, route: string) => page.locator(`.k-page[data-page="${route}"]`);

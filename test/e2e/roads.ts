@@ -5,9 +5,13 @@
 //                      stop.route rendered on top (each from a fresh start); false when
 //                      this build cannot reach it (a page opened only by its address,
 //                      before the host opens pages from the address)
+import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForPage, type Road } from './harness';
 import { DEMO } from '../../devserver/seed';
+import { seedWorkflow } from '../../devserver/flow/workflowSeed';
+import { BZXT_PID, seedBzxt } from '../../devserver/flow/bzxtSeed';
+import { REVIEW_PAGES } from '../../src/common/reviewPages';
 import { readSettings } from '../../devserver/settings';
 
 async function agree(page: Page) {
@@ -180,7 +184,46 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wyfjc/wyfjc1',
     'pages/wyfjc/wyfjc_detail',
   ].map(ownerAt),
+  ...reviewStops(),
 ];
+
+function seededRun(pid: string) {
+  const w = seedWorkflow();
+  const p = w.processes.get(Number(pid));
+  if (!p) throw new Error(`no seeded process ${pid}`);
+  const run = p.history.at(-1)!;
+  return { p, run, offered: w.items.get(run.workItemID)?.state === 'offered' };
+}
+
+/** Claims a seeded review process's work item when it is still offered, as the to-do list does before opening it. */
+export async function claimReview(road: Road, pid: string): Promise<void> {
+  const { run, offered } = seededRun(pid);
+  if (!offered) return;
+  const claim = await road.page().request.post(`${inject('serverUrl')}/api/default/com.quelm.land.wfclient.ClientTaskManager.ReceiveWorkItemTask.biz.ext`, { form: { workItemID: String(run.workItemID) } });
+  if (!claim.ok()) throw new Error(`the claim of ${pid} failed: ${claim.status()}`);
+}
+
+/** The address the to-do list opens for a seeded review process: its page and the six keys of its work item. */
+export function reviewAddress(page: string, pid: string): string {
+  const { p, run } = seededRun(pid);
+  const q = { processinstid: pid, activityinstid: run.activityInstID, workItemID: run.workItemID, ywssdqbm: p.ywssdqbm, processDefId: p.processDefId, processDefName: p.processDefName };
+  return `pages/shenpi/detail/${page}?${Object.entries(q).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`;
+}
+
+/** The review pages of 钱七's desk, each opened by its address once he has signed in; the exit detail with an exit record. */
+function reviewStops(): Stop[] {
+  const exit = seedBzxt().bzxtTables.exits[0].row;
+  const detail = `pages/shenpi/detail/bzxt_bztc_lzf_detail?${Object.entries(exit).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`;
+  return [...REVIEW_PAGES.map((page) => [reviewAddress(page, BZXT_PID[page]), BZXT_PID[page]]), [detail, '']].map(([address, pid]) => ({
+    route: address.split('?')[0],
+    async reach(road) {
+      await signInStaff(road, DEMO.staffReviewer);
+      if (pid) await claimReview(road, pid);
+      await road.open(address);
+      await road.page().locator('.k-page').last().locator('.review-page').waitFor();
+    },
+  }));
+}
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
 function communityStops(): Stop[] {
