@@ -240,6 +240,13 @@ describe('what rows show', () => {
     expect([value('申请人性别'), value('婚姻状况'), value('申请人姓名')]).toEqual(['', '', '钱文杰']);
   });
 
+  it('a "javascript:" address of the project shows as text, never as a link', async () => {
+    await open('bzxt_bzxmbg', BZXT_PID.bzxt_bzxmbg);
+    await tapTab(1);
+    expect(value('公开网址')).toBe('javascript:alert(1)');
+    expect($$('.review-block a')).toEqual([]);
+  });
+
   it('"拨付标志" by the flag (0 or "0" not paid, anything else paid), the balance left empty', async () => {
     await open('bzxt_fwwxcwsp', BZXT_PID.bzxt_fwwxcwsp);
     await tapTab(1);
