@@ -46,7 +46,9 @@ async function readBoth() {
 describe('certification', () => {
   it('fills the front from the recognition, "识别中" while it runs, then the back on step two', async () => {
     await t.open();
-    expect($('[data-step="1"] img.k-picker__sample')?.getAttribute('src')).toBe('/static/image/sfz_z.svg');
+    // The tile to tap, with the sample of the card's front beside it.
+    expect(texts('[data-step="1"] .van-uploader__upload')).toEqual(['上传身份证正面']);
+    expect($('[data-step="1"] img[alt="示例图片"]')?.getAttribute('src')).toBe('/static/image/sfz_z.svg');
     expect($('input[name="username"]')).toBeNull();
     await pick(1);
     await until(() => value('idCard') === LI.idCard, 'the front read');
