@@ -292,7 +292,7 @@ describe('regions and declarations', () => {
 });
 
 describe('uploads take pictures only, by their bytes, up to the limit', () => {
-  const routes: [string, (who: Awaited<ReturnType<typeof as>>, bytes: Buffer, prefix?: string) => Promise<{ code: number; error: unknown; msg: unknown }>][] = [
+  const routes: [string, (who: Awaited<ReturnType<typeof as>>, bytes: Buffer, prefix?: string) => Promise<{ code?: number; error?: unknown; msg: unknown }>][] = [
     ['Common/setCompFileupload', (who, bytes, prefix = '') => who.post('Common/setCompFileupload', { data: '{"filename":"a.png"}', file: prefix + bytes.toString('base64') })],
     ['wjjb/uploadFile2', (who, bytes, prefix = '') => who.post('wjjb/uploadFile2', { file: prefix + bytes.toString('base64') })],
     ['house/addCQXXFile', (who, bytes) => who.multipart(bytes)],
@@ -303,12 +303,12 @@ describe('uploads take pictures only, by their bytes, up to the limit', () => {
 
   it.each(routes)('%s', async (_n, up) => {
     const owner = await as(DEMO.ownerTel);
-    expect((await up(owner, PNG)).code).toBe(1);
-    expect((await up(owner, gif)).code).toBe(1);
+    expect((await up(owner, PNG)).msg).toMatch(/^[0-9a-f]{32}$/);
+    expect((await up(owner, gif)).msg).toMatch(/^[0-9a-f]{32}$/);
     expect(await up(owner, html)).toMatchObject({ code: 0, error: '只能上传图片文件' });
     expect(await up(owner, pdf)).toMatchObject({ code: 0, error: '只能上传图片文件' });
     await c.control('POST', '/__test/config', { uploadLimit: PNG.length });
-    expect((await up(owner, PNG)).code).toBe(1);
+    expect((await up(owner, PNG)).msg).toMatch(/^[0-9a-f]{32}$/);
     expect(await up(owner, Buffer.concat([PNG, Buffer.alloc(1)]))).toMatchObject({ code: 0, error: '上传文件过大' });
   });
 

@@ -194,7 +194,7 @@ describe('uploads', () => {
     const sid = await signIn(DEMO.ownerTel);
     await config({ uploadLimit: 1000 });
     expect((await upload(sid, png(1001))).body).toMatchObject({ code: 0, error: '上传文件过大' });
-    expect((await upload(sid, png(1000))).body.code).toBe(1);
+    expect((await upload(sid, png(1000))).body.msg).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('a test may lower the limit, not raise it above the setting', async () => {
