@@ -51,6 +51,8 @@ export interface AccountFormOptions {
   outcome: AccountOutcome;
   /** Runs after the error's toast (e.g. a new captcha). */
   onError?: () => void;
+  /** Runs on success, before the outcome, with the fields that were sent. */
+  onSuccess?: (sent: Fields) => void;
   scope?: PageScope;
 }
 
@@ -74,13 +76,15 @@ export function useAccountForm(opts: AccountFormOptions) {
       return;
     }
     if (scope.closed()) return;
-    const r = await scope.app(opts.endpoint, opts.fields());
+    const sent = opts.fields();
+    const r = await scope.app(opts.endpoint, sent);
     if (r.kind === 'error') {
       showToast(textOf(r.error) || BAD_REPLY_TEXT);
       opts.onError?.();
       return;
     }
     if (r.kind !== 'ok') return;
+    opts.onSuccess?.(sent);
     const o = opts.outcome;
     if (o.clearStorage) await clear_storage();
     if (scope.closed()) return;
