@@ -7,7 +7,7 @@ import { startStandIns, type StandIns } from './server';
 import { client } from '../test/helpers/nodeHttp';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
-import { lockedText } from './flow/auth';
+import { lockedText } from './lockout';
 import { SMS_TOO_SOON } from './app/accounts';
 
 let si: StandIns;
