@@ -147,7 +147,8 @@ describe('my posts', () => {
     await until(() => cards().length === 25, 'the first page');
     const want = ownerRecords().map((r) => {
         const kind = Number(r.type);
-        const actions = [...(kind === 2 && r.iskp && !r.cwbResult ? ['评价'] : []), ...(!r.iskp ? ['删除'] : [])];
+        // The seed marks answered records "1" and leaves the others "".
+        const actions = r.iskp === '' ? ['删除'] : kind === 2 && r.cwbResult === '' ? ['评价'] : [];
         const tags = [['业主互动', '合理建议', '矛盾反映'][kind], ...(kind === 2 && r.cwbResult ? ['已评价'] : [])];
         return { title: r.address, tags, actions, result: kind === 2 && r.cwbResult ? `评价结果：${r.cwbResult}` : '' };
       });
@@ -177,6 +178,22 @@ describe('my posts', () => {
     expect(cards().map((c) => $$('.k-album__picture', c).length)).toEqual(want);
     expect(want).toEqual(expect.arrayContaining([0, 1, 4]));
     expect($$<HTMLImageElement>('.k-album__picture')[0].src).toMatch(/\/api\/wjjb\/getUpload\?fileid=[0-9a-f]{32}$/);
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    ['""', '', ['删除'], ['删除']],
+    ['"0"', '0', ['删除'], ['删除']],
+    ['0', 0, ['删除'], ['删除']],
+    ['false', false, ['删除'], ['删除']],
+    ['absent', undefined, ['删除'], ['删除']],
+    ['"1"', '1', ['评价'], []],
+    ['1', 1, ['评价'], []],
+  ])('iskp %s: the actions of a 矛盾反映 and of a 业主互动 record', async (_n, iskp, rateable, other) => {
+    const rec = (id: string, type: string, dates: number) => ({ id, type, address: id, name: '王建国', dates, content: '', img: '[]', ...(iskp === undefined ? {} : { iskp }), cwbResult: '' });
+    await si.script({ server: 'app', endpoint: 'wjjb/getWjjbList', envelope: ok({ records: [rec('K2', '2', 2000), rec('K0', '0', 1000)], total: 2, size: 2 }) });
+    await openPage(LIST);
+    await until(() => cards().length === 2, 'the records');
+    expect(cards().map((c) => texts('.k-post__actions > .van-button', c))).toEqual([rateable, other]);
   });
 
   it('records sort by dates as numbers; one without a number goes last', async () => {
