@@ -199,9 +199,7 @@ describe('news, complaint, declaration and guide roads', () => {
     expect((await routes(page)).includes('pages/wygl/tsjy/tsjy_publish')).toBe(false);
     await expect.poll(() => top(page).locator('.k-post').count()).toBe(25);
 
-    // The newest record is filed last: it comes with the second page, then shows first.
-    await top(page).locator('.k-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => top(page).locator('.k-post').count()).toBe(31);
+    // The new record comes first, with the first page.
     const mine = top(page).locator('.k-post').first();
     expect(await mine.locator('.k-post__title').innerText()).toBe('锦绣花园3栋');
     await mine.scrollIntoViewIfNeeded();

@@ -36,12 +36,12 @@ async function pick(...names: string[]) {
 /** Picker states: '' for uploaded, else the mark's text. */
 const marks = () => $$('.van-uploader__preview').map((p) => p.querySelector('.van-uploader__mask-message')?.textContent?.trim() ?? '');
 
-/** The owner's seeded records of the first page (the server lists them in filing order) as the list shows them: newest first. */
+/** The owner's seeded records of the first page (the server lists them newest first) as the list shows them. */
 function ownerRecords() {
   return seedData()
     .complaints.filter((c) => c.owner === 'wangjianguo')
-    .slice(0, 25)
-    .sort((a, b) => b.dates - a.dates);
+    .sort((a, b) => b.dates - a.dates)
+    .slice(0, 25);
 }
 
 describe('publishing', () => {
@@ -60,6 +60,8 @@ describe('publishing', () => {
     await advance(1);
     await until(() => route() === LIST && cards().length === 25, 'the list', { tickMs: 0 });
     expect(topPage()?.options).toEqual({});
+    // The new record comes with the first page, on top.
+    expect(texts('.k-post__title')[0]).toBe('3栋"北"门');
     restoreTimers();
     await t.quiet();
     expect((await asked('wjjb/getWjjbList')).map((e) => e.fields)).toEqual([{ isme: '1', pageNum: '0', pageSize: '25', type: '' }]);
