@@ -141,6 +141,27 @@ describe('bills', () => {
     expect(bills).toHaveLength(13);
   });
 
+  it.each<[string, Parameters<typeof si.script>[0], string[]]>([
+    ['a 500', { server: 'app', endpoint: 'payment/getPayList', status: 500, raw: '' }, ['访问网络出错，请检查您的手机网络是否正常，稍候再次尝试。']],
+    ['a reply without records', { server: 'app', endpoint: 'payment/getPayList', envelope: ok({}) }, ['服务器返回的数据有误，请稍候再试']],
+  ])('%s on page 1 loses no bill: the next bottom asks page 1 again', async (_n, failure, toasts) => {
+    useTimers();
+    await navigate('reLaunch', '/pages/wyfjc/wyfjc_list');
+    await until(() => $$('.bills__card').length === 10, 'page 0', { tickMs: 0 });
+    await si.script(failure);
+    const bottom = () => fire(topRecord()!, 'onReachBottom');
+    bottom();
+    await advance(1000);
+    await until(async () => (await t.sent('payment/getPayList')).length === 2, 'the failed page', { tickMs: 0 });
+    await until(() => ui().toastTexts().length > 0, 'its message', { tickMs: 0 });
+    expect(ui().toastTexts()).toEqual(toasts);
+    expect($$('.bills__card')).toHaveLength(10);
+    bottom();
+    await advance(1000);
+    await until(() => $$('.bills__card').length === 13, 'page 1 after all', { tickMs: 0 });
+    expect((await t.sent('payment/getPayList')).map((e) => e.fields.pageNum)).toEqual(['0', '1', '1']);
+  });
+
   it('an empty first page shows the empty picture', async () => {
     await si.script({ server: 'app', endpoint: 'payment/getPayList', envelope: ok({ records: [] }) });
     await navigate('reLaunch', '/pages/wyfjc/wyfjc_list');
