@@ -12,9 +12,11 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CaptchaSmsFields: typeof import('./src/components/CaptchaSmsFields.vue')['default']
+    ChartView: typeof import('./src/components/ChartView.vue')['default']
     DelSlideLeft: typeof import('./src/components/delSlideLeft.vue')['default']
     InfoTable: typeof import('./src/components/InfoTable.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
+    MapView: typeof import('./src/components/MapView.vue')['default']
     MenuCards: typeof import('./src/components/MenuCards.vue')['default']
     MenuGrid: typeof import('./src/components/MenuGrid.vue')['default']
     PageCard: typeof import('./src/components/PageCard.vue')['default']
@@ -33,6 +35,8 @@ declare module 'vue' {
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
+    VanCollapse: typeof import('vant/es')['Collapse']
+    VanCollapseItem: typeof import('vant/es')['CollapseItem']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
@@ -43,6 +47,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es')['Icon']
     VanImage: typeof import('vant/es')['Image']
     VanLoading: typeof import('vant/es')['Loading']
+    VanNavBar: typeof import('vant/es')['NavBar']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, waitForPage } from './harness';
-import { pickPictures, signInByCode } from './roads';
+import { pickPictures, signInByCode, uploadTile } from './roads';
 import { DEMO } from '../../devserver/seed';
 import { digitsPng } from '../../devserver/png';
 
@@ -135,11 +135,11 @@ describe('account form roads', () => {
     await road.open('pages/center/certification');
     const cert = view(page, 'pages/center/certification');
     const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: digitsPng('1') });
-    await pickPictures(page, cert.getByText('上传身份证正面', { exact: true }), picture('front.png'));
+    await pickPictures(page, uploadTile(cert, '上传身份证正面'), picture('front.png'));
     await expect.poll(() => cert.locator('input[name="idCard"]').inputValue()).toBe('33012219880614262X');
     expect(await cert.locator('input[name="username"]').inputValue()).toBe('李秀英');
     await cert.getByRole('button', { name: '下一步' }).click();
-    await pickPictures(page, cert.getByText('上传身份证反面', { exact: true }), picture('back.png'));
+    await pickPictures(page, uploadTile(cert, '上传身份证反面'), picture('back.png'));
     await expect.poll(() => cert.locator('input[name="loseDate"]').inputValue()).toBe('2038-06-14');
     await cert.getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/index/index');

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../../devserver/seed';
 import { useBrowser, waitForPage } from './harness';
-import { pickPictures, signInByCode } from './roads';
+import { pickPictures, signInByCode, uploadTile } from './roads';
 import { digitsPng } from '../../devserver/png';
 
 const road = useBrowser();
@@ -158,10 +158,10 @@ describe('news, complaint, declaration and guide roads', () => {
     await top(page).getByRole('radio', { name: '公告' }).click();
     await top(page).getByPlaceholder('请输入标题').fill('端午节安全提示');
     await top(page).getByPlaceholder('请输入内容').fill('节日期间请注意用火用电安全。');
-    await pickPictures(page, top(page).getByText('点击上传图片', { exact: true }), [picture(1)]);
+    await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1)]);
     await expect.poll(() => uploadedCount(page)).toBe(1);
     // Room for more: the tile stays beside the picture.
-    expect(await top(page).getByText('点击上传图片', { exact: true }).isVisible()).toBe(true);
+    expect(await uploadTile(top(page), '点击上传图片').isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_set');
     const first = () => top(page).locator('.k-post').first();
@@ -191,7 +191,7 @@ describe('news, complaint, declaration and guide roads', () => {
     await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
     await top(page).getByPlaceholder('请输入地址').fill('锦绣花园3栋');
     await top(page).getByPlaceholder('请输入内容').fill('楼下餐馆油烟很大。');
-    await pickPictures(page, top(page).getByText('点击上传图片', { exact: true }), [picture(1), picture(2), picture(3)]);
+    await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1), picture(2), picture(3)]);
     await expect.poll(() => uploadedCount(page)).toBe(3);
     await top(page).getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/wygl/tsjy/tsjy_list');
@@ -229,7 +229,7 @@ describe('news, complaint, declaration and guide roads', () => {
     await top(page).getByPlaceholder('请输入证件号码').fill(DEMO.ownerIdCard);
     await top(page).getByRole('button', { name: '下一步' }).click();
     await top(page).getByText('2、上传文件资料').waitFor();
-    await pickPictures(page, top(page).getByText('点击上传图片', { exact: true }), [picture(1), picture(2)]);
+    await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1), picture(2)]);
     await expect.poll(() => uploadedCount(page)).toBe(2);
     await top(page).getByRole('button', { name: '确认' }).click();
     await waitForPage(page, 'pages/wygl/zxsb/wait_shenhe');

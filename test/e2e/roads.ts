@@ -33,11 +33,15 @@ export async function signInByCode(road: Road, tel: string, kind: string, landin
 
 type PickedFile = { name: string; mimeType: string; buffer: Buffer };
 
+/** The upload tile that shows `text` under its camera icon. */
+export function uploadTile(within: Locator, text: string): Locator {
+  return within.locator('.van-uploader__upload', { hasText: text });
+}
+
 /** Picks files as a person does: a tap on the visible upload tile, then the file chooser it opens. */
 export async function pickPictures(page: Page, tile: Locator, files: PickedFile | PickedFile[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.click();
-  await (await chooser).setFiles(files);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()]);
+  await chooser.setFiles(files);
 }
 
 export async function signInStaff(road: Road): Promise<void> {
