@@ -197,6 +197,18 @@ describe('news, complaint, declaration and guide roads', () => {
     await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
     await road.open('pages/wygl/tsjy/tsjy_publish?ytype=2');
     await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
+    // The floating "我的发布" keeps its text on one line, inside its circle.
+    const mine = top(page).getByRole('button', { name: '我的发布' });
+    expect(
+      await mine.evaluate((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b.querySelector('.van-button__text') ?? b);
+        const lines = range.getClientRects().length;
+        const text = range.getBoundingClientRect();
+        const box = b.getBoundingClientRect();
+        return [lines, text.left >= box.left && text.right <= box.right];
+      }),
+    ).toEqual([1, true]);
     await top(page).getByPlaceholder('请输入地址').fill('锦绣花园3栋');
     await top(page).getByPlaceholder('请输入内容').fill('楼下餐馆油烟很大。');
     await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1), picture(2), picture(3)]);
