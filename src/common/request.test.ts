@@ -369,7 +369,7 @@ describe('upload', () => {
     await idle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(typeof done.mock.calls[0][0]).toBe('string');
-    expect(JSON.parse(done.mock.calls[0][0])).toMatchObject({ code: 1 });
+    expect(JSON.parse(done.mock.calls[0][0])).toEqual({ msg: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(progress).toHaveBeenCalledWith(100);
     expect((await si.log(since))[0]).toMatchObject({ endpoint: 'house/addCQXXFile', headers: { sessionid: sid, version: '8' } });
   });

@@ -198,9 +198,8 @@ describe('news, complaint, declaration and guide roads', () => {
     await road.open('pages/wygl/tsjy/tsjy_publish?ytype=2');
     await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
     // The floating "我的发布" keeps its text on one line, inside its circle.
-    const mine = top(page).getByRole('button', { name: '我的发布' });
     expect(
-      await mine.evaluate((b) => {
+      await top(page).getByRole('button', { name: '我的发布' }).evaluate((b) => {
         const range = document.createRange();
         range.selectNodeContents(b.querySelector('.van-button__text') ?? b);
         const lines = range.getClientRects().length;
