@@ -113,6 +113,19 @@ describe('passwords', () => {
     }
   });
 
+  it('a reset seeds the passwords of the setting the stand-ins started with', async () => {
+    const kept = process.env.KV_ACCOUNT_PASSWORD;
+    process.env.KV_ACCOUNT_PASSWORD = 'Changed#9';
+    try {
+      await c.control('POST', '/__test/reset');
+      await c.control('POST', '/__test/config', { captchaRequired: false });
+    } finally {
+      if (kept === undefined) delete process.env.KV_ACCOUNT_PASSWORD;
+      else process.env.KV_ACCOUNT_PASSWORD = kept;
+    }
+    expect(await passwordSignIn(DEMO.noPhoneAccount, PASSWORD)).toMatchObject(OK);
+  });
+
   it('login checks the captcha when it is asked for', async () => {
     await c.control('POST', '/__test/config', { captchaRequired: true });
     const cap = await app('getCheckCode');
