@@ -221,6 +221,22 @@ describe('publishing', () => {
     expect($$('.k-album__picture', cards()[0])).toHaveLength(1);
   });
 
+  it('a save answered with a code that is no number is a bad reply: the form stays as it was, nothing is listed', async () => {
+    const since = await signInAs(si, DEMO.companyTel, 'WY_WYGS');
+    await si.script({ server: 'app', endpoint: 'xqdt/doSave', body: { code: 'E500', error: '服务器内部错误' } });
+    await openPage(PUBLISH);
+    await tap({ text: '公示' });
+    await type('title', '新动态');
+    await type('content', '正文');
+    await tap({ text: '提交' });
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain('操作成功！');
+    expect(topPage()?.route).toBe(PUBLISH.slice(1));
+    expect([($('input[name="title"]') as HTMLInputElement).value, ($('textarea[name="content"]') as HTMLTextAreaElement).value]).toEqual(['新动态', '正文']);
+    expect(await asked('xqdt/doSave', since)).toHaveLength(1);
+  });
+
   it.each([
     ['nothing filled', {}, ['类型不能为空', '标题不能为空', '内容不能为空']],
     ['an empty title', { kind: '公示', content: '正文' }, ['标题不能为空']],

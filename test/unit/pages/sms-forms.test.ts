@@ -289,6 +289,22 @@ describe('the SMS account forms', () => {
     expect(await count(since, ACCOUNTS.getCheckCode)).toBe(captchas + (f.newCaptcha ? 1 : 0));
   });
 
+  it('register: a submit answered with a code that is no number is a bad reply; the form stays and nothing is stored', async () => {
+    const f = FORMS[0];
+    const since = await open(f);
+    await fill(f, false);
+    await type('dxyzm', '123456');
+    await si.script({ server: 'app', endpoint: f.endpoint, body: { code: 'E500', error: '服务器内部错误' } });
+    await tap(submitButton());
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain(f.toast);
+    expect(topPage()!.route).toBe(f.path.slice(1));
+    expect(($('input[name="tel"]') as HTMLInputElement).value).toBe(f.tel);
+    expect(storageKeys()).toEqual([]);
+    expect(await count(since, f.endpoint)).toBe(1);
+  });
+
   it.each(FORMS.map((f) => [name(f), f] as const))('%s: a refused submit shows the refusal and runs no page branch', async (_n, f) => {
     const since = await open(f);
     await fill(f, false);

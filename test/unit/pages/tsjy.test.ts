@@ -67,6 +67,19 @@ describe('publishing', () => {
     expect((await asked('wjjb/getWjjbList')).map((e) => e.fields)).toEqual([{ isme: '1', pageNum: '0', pageSize: '25', type: '' }]);
   });
 
+  it('a save answered with a code that is no number is a bad reply: no "操作成功", the form stays', async () => {
+    await si.script({ server: 'app', endpoint: 'wjjb/doSave', body: { code: 'E500', error: '服务器内部错误' } });
+    await openPage(`${PUBLISH}?ytype=2`);
+    await type('address', '3栋');
+    await type('content', '噪音');
+    await tap({ text: '提交' });
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain('操作成功');
+    expect(route()).toBe(PUBLISH);
+    expect([($('input[name="address"]') as HTMLInputElement).value, ($('textarea[name="content"]') as HTMLTextAreaElement).value]).toEqual(['3栋', '噪音']);
+  });
+
   it.each([
     ['0', '发布业主互动'],
     ['1', '发布合理建议'],

@@ -69,6 +69,21 @@ describe('vote page', () => {
     expect(heads()).toHaveLength(3);
   });
 
+  it('a vote answered with a code that is no number is a bad reply: no success, the list as it was', async () => {
+    bindOwner();
+    await t.open();
+    await until(() => heads().length === 3, 'the uses');
+    await si.script({ server: 'app', endpoint: 'vote/voting', body: { code: 'E500', error: '服务器内部错误' } });
+    await tap($$('.fund-vote__card')[0].querySelector('button')!);
+    await tap(inDialog('同意'));
+    await tap('.fund-vote__confirm');
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain('使用表决成功');
+    expect(heads()).toHaveLength(3);
+    expect(await t.sent('vote/voting')).toHaveLength(1);
+  });
+
   it('without a bound house asks the owner to bind one', async () => {
     await t.open();
     await until(() => ui().openModals().length === 1, 'the prompt');
