@@ -101,7 +101,7 @@ export interface PagedListOptions<Row = Rec> {
   bottom?: boolean;
   /** Show the loading indicator while a page is asked for (default false). */
   loading?: boolean;
-  /** The footer before any load (default 'more'). */
+  /** The footer before any page has come (default 'more'); 'nomore' stays while the first page is asked for. */
   footer?: FooterState;
   /** The page scope (default: one of its own, closed with the page). */
   scope?: PageScope;
@@ -216,7 +216,8 @@ export function usePagedList<Row = Rec>(opts: PagedListOptions<Row>): PagedList<
     const ticket = scope.newest('page');
     current.value = ticket;
     page.value = target;
-    footer.value = 'loading';
+    // A list that tells "no more" from the start keeps saying so until its first page has come.
+    if (loaded.value || opts.footer !== 'nomore') footer.value = 'loading';
 
     const restore = () => {
       page.value = settled.page;

@@ -54,10 +54,12 @@ describe('paging', () => {
     [30, ['0', '1'], 30],
     [24, ['0'], 24],
   ])('total %i: the bottom asks %j, each next page 10 ms later, then nothing', async (total, pages, shown) => {
-    await si.script({ server: 'app', endpoint: GET, envelope: ok({ records: posts(Math.min(total, 25)), total, size: Math.min(total, 25) }) });
+    await si.script({ server: 'app', endpoint: GET, delayMs: 150, envelope: ok({ records: posts(Math.min(total, 25)), total, size: Math.min(total, 25) }) });
     await si.script({ server: 'app', endpoint: GET, envelope: ok({ records: posts(Math.max(total - 25, 0), 25), total, size: Math.max(total - 25, 0) }) });
-    // Before any load the footer tells there is nothing more.
     await openPage(LIST);
+    // Before any reply the footer tells there is nothing more.
+    await until(() => t.http().inFlight() === 1, 'the first request on its way');
+    expect([cards().length, footer()]).toEqual([0, '没有更多了']);
     await until(() => cards().length === Math.min(total, 25), 'the first page');
     useTimers();
     await reachBottom();
