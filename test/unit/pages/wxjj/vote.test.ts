@@ -100,6 +100,24 @@ describe('vote page', () => {
   });
 });
 
+describe('each page shows only its own records of a mixed reply', () => {
+  const use = (wxbh: string, yzyj: unknown) => ({ jjzh: OWNER_ACCOUNTS.jx, wxbh, sbrq: '2025-03-01', sbje: 1000, xmmc: '锦绣花园', wxnr: '外墙修缮', sbdw: '物业', yzyj, tpsj: yzyj ? '2025-03-02 10:00:00' : '' });
+  const MIXED = [use('WX-OPEN-1', ''), use('WX-VOTED-1', '同意'), use('WX-OPEN-2', null), use('WX-VOTED-2', '弃权')];
+
+  it.each([
+    ['the vote page: the uses still to vote on', '/pages/wxjj/vote/vote', '0', () => heads(), ['维修编号：WX-OPEN-1', '维修编号：WX-OPEN-2']],
+    ['the voted list: the uses voted on', '/pages/wxjj/vote/voteList', '1', () => $$('.vote-list__table').map((tb) => tb.textContent?.match(/WX-[A-Z]+-\d/)?.[0]), ['WX-VOTED-1', 'WX-VOTED-2']],
+  ] as const)('%s', async (_n, path, yzyj, shown, want) => {
+    bindOwner();
+    await si.script({ server: 'app', endpoint: 'vote/info', times: 2, envelope: ok(MIXED) });
+    await t.open();
+    if (path !== '/pages/wxjj/vote/vote') await navigate('navigateTo', path);
+    await until(() => shown().length === want.length, 'the rows');
+    expect(shown()).toEqual(want);
+    expect((await t.sent('vote/info')).at(-1)?.fields.yzyj).toBe(yzyj);
+  });
+});
+
 describe('voted list and details', () => {
   it('shows only voted rows; their details show the opinion, the documents by category and both charts', async () => {
     bindOwner();
