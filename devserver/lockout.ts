@@ -8,7 +8,7 @@ export function lockedText(minutes: number): string {
 }
 
 /** Whether the account under `key` is locked now. */
-export function locked(state: State, key: string, now = Date.now()): boolean {
+export function isLocked(state: State, key: string, now = Date.now()): boolean {
   const l = state.lockouts.get(key);
   return !!l && l.until > now;
 }

@@ -44,7 +44,10 @@ console.log(`  开发商        ${DEMO.developerTel}   类型 开发商`);
 console.log(`  无手机号业主  账号 ${DEMO.noPhoneAccount}  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD; 各账号同此密码)`);
 console.log(`                在 #/pages/login/yd_login 先点"移动审批"切换到账号登录, 再填账号、密码和图片验证码`);
 console.log(`  在线审批      账号 ${DEMO.staffUserId}  密码 ${readSettings().staffPassword}  (KV_STAFF_PASSWORD)`);
+console.log(`  科室负责人    账号 ${DEMO.staffSecond}  密码 ${readSettings().staffPassword}  (在线审批)`);
+console.log(`  分管领导      账号 ${DEMO.staffThird}  密码 ${readSettings().staffPassword}  (在线审批)`);
 console.log(`  无应用权限    账号 ${DEMO.staffNoRight}  密码 ${readSettings().staffPassword}  (在线审批: 用户无权限登录)`);
+console.log(`  投票管理员    账号 tpgly01 (锦绣花园、翠湖名苑) / tpgly02 (无项目)  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD)`);
 
 let closing = false;
 async function stop() {

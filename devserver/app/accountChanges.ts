@@ -3,7 +3,7 @@
 // account. Every code is checked by the rules of ./smsCheck.
 import { randomBytes } from 'node:crypto';
 import type { Account, State } from '../state';
-import { accountKey, clearFailures, countFailure, locked, lockedText } from '../lockout';
+import { accountKey, clearFailures, countFailure, isLocked, lockedText } from '../lockout';
 import { ok, refuse } from './envelope';
 import { checkPassword, hashPassword } from './passwords';
 import { checkSmsCode, SMS_WRONG, useSmsCode } from './smsCheck';
@@ -109,7 +109,7 @@ export function registerAccountChanges(t: AppTable): void {
     forUser(({ state, fields, user }) => {
       // Guesses of the current password count as wrong sign-ins of the account.
       const key = accountKey(user._id);
-      if (locked(state, key)) return refuse(lockedText(state.config.lockMinutes));
+      if (isLocked(state, key)) return refuse(lockedText(state.config.lockMinutes));
       if (!checkPassword(state.data.passwords.get(user._id), str(fields, 'oldpwd'))) {
         return refuse(countFailure(state, key) ? lockedText(state.config.lockMinutes) : TEXTS.wrongCurrent);
       }

@@ -3,9 +3,10 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { str } from '../app/table';
 import { DEMO } from '../people';
-import { clearFailures, countFailure, locked, lockedText, staffKey } from '../lockout';
+import { clearFailures, countFailure, isLocked, lockedText, staffKey } from '../lockout';
 import { openSession, type Data } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
+import { endOrgFlowSession } from './orgSession';
 import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
 
 const AUTHORITY = '霁澜县住房和城乡建设局';
@@ -15,6 +16,8 @@ export function seedFlowAuth(): Pick<Data, 'staff'> {
     staff: [
       { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357104567', appRight: true },
       { userId: DEMO.staffNoRight, userName: '李四', empid: '10087', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357107654', appRight: false },
+      { userId: DEMO.staffSecond, userName: '王五', empid: '10088', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357102345', appRight: true },
+      { userId: DEMO.staffThird, userName: '赵六', empid: '10089', orgcode: '330122', orgname: AUTHORITY, mobileno: '', appRight: true },
     ],
   };
 }
@@ -25,13 +28,16 @@ function samePassword(a: string, b: string): boolean {
   return timingSafeEqual(x, y);
 }
 
+// Other sign-ins share the lockout rule (./../lockout).
+export { countFailure, isLocked, lockedText } from '../lockout';
+
 const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const userId = str(fields, 'userId');
   const staff = state.data.staff.find((s) => s.userId === userId);
   if (!staff) return { body: { retCode: -1 } };
   const key = staffKey(staff.userId);
   // A locked account is refused like a wrong password, with the server's reason beside it.
-  if (locked(state, key)) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
+  if (isLocked(state, key)) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
   if (!samePassword(str(fields, 'password'), state.settings.staffPassword)) {
     return countFailure(state, key) ? { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } } : { body: { retCode: 0 } };
   }
@@ -39,6 +45,7 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   if (!staff.appRight) return { body: { retCode: -2 } };
   const old = request.cookies[SESSION_COOKIE];
   if (old) state.flowSessions.delete(old);
+  endOrgFlowSession(state, old);
   const sid = randomBytes(24).toString('hex');
   openSession(state.flowSessions, sid, staff.userId);
   reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });

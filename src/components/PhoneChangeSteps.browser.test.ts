@@ -36,7 +36,7 @@ function coveredPoints(el: HTMLElement): string[] {
 }
 
 describe('phone change steps, drawn', () => {
-  it.each([320, 375, 414].flatMap((width) => [0, 1].map((active) => [width, active as 0 | 1])))('at %i px, step %i: every caption whole and clear of the line', (width, active) => {
+  it.each([320, 375, 414].flatMap((width) => ([0, 1] as const).map((active): [number, 0 | 1] => [width, active])))('at %i px, step %i: every caption whole and clear of the line', (width, active) => {
     const host = document.createElement('div');
     host.style.width = `${width}px`;
     document.body.append(host);
