@@ -4,18 +4,18 @@
 // other role, and a user without that binding, sees none. The property
 // company and committee pages take an owner's house only when it has its
 // fund-side number (`xmbh`); the basic-information page takes any bound house.
-import { loginIndexType } from './common';
 import { readBoundHouse, readBoundProject } from './records';
 import { filled, textOf } from './reply';
+import { keepsProject, ROLES, storedRole } from './roles';
 
 /** The project number ('' when there is none to show). */
 export function communityProjectNumber(): string {
-  const role = textOf(loginIndexType());
-  if (role === '1') {
+  const role = storedRole();
+  if (role === ROLES.owner) {
     const house = readBoundHouse();
     return house && filled(house.xmbh) ? textOf(house.xmbhwy) : '';
   }
-  if (role === '3' || role === '4') {
+  if (keepsProject(role)) {
     const project = readBoundProject();
     return project && filled(project.bindxmbh) ? textOf(project.bindxmbh) : '';
   }
@@ -24,7 +24,7 @@ export function communityProjectNumber(): string {
 
 /** The basic-information page's number: an owner's bound house counts whatever its `xmbh`; null when the page loads nothing. */
 export function basicInfoProjectNumber(): string | null {
-  if (textOf(loginIndexType()) === '1') {
+  if (storedRole() === ROLES.owner) {
     const house = readBoundHouse();
     return house ? textOf(house.xmbhwy) : null;
   }

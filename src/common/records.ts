@@ -111,19 +111,30 @@ function readRecord(key: string): Rec | null {
   return isRecord(v) ? v : null;
 }
 
+/** The stored user record as it is kept ('' when none): the one reader of info_user. */
+export function readUserRecord(): unknown {
+  return getStorageSync(KEYS.user);
+}
+
+function userRecord(): Rec | null {
+  const v = readUserRecord();
+  return isRecord(v) ? v : null;
+}
+
 /** The signed-in resident or organisation account; null for none, the cleared {} and a staff record. */
 export function readAccount(): AccountRecord | null {
-  const r = readRecord(KEYS.user);
+  const r = userRecord();
   return r && isRecord(r.userinfo) ? (r as AccountRecord) : null;
 }
 
 /** The signed-in staff member's record; null otherwise. */
 export function readStaff(): StaffRecord | null {
-  const r = readRecord(KEYS.user);
+  const r = userRecord();
   return r && isRecord(r.userInfo) ? (r as StaffRecord) : null;
 }
 
-export function writeUser(record: AccountRecord | StaffRecord | Record<string, never>): void {
+/** Stores the user record whole (any value: user_info stores what it is given). */
+export function writeUser(record: AccountRecord | StaffRecord | Record<string, never> | unknown): void {
   setStorageSync(KEYS.user, record);
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { createScope } from '@/composables/usePageScope';
 import { bytesToBase64 } from '@/common/cipher';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
-import { sniffPicture, usePictureUpload, type PictureUploadOptions } from './usePictureUpload';
+import { base64Upload, multipartUpload, readBase64, sniffPicture, usePictureUpload, type PictureUploadOptions } from './usePictureUpload';
 import { DEMO } from '../../devserver/seed';
 import { signInAs, useStandInApp } from '../../test/helpers/session';
 import { until } from '../../test/helpers/wait';
@@ -34,7 +34,7 @@ async function logged(endpoint: string) {
 describe('uploads', () => {
   test('base64: the form carries the plain base64 text and the data JSON text; the reply is the file id', async () => {
     await signInAs(si, DEMO.ownerTel);
-    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, data: { filename: 'a.png' } });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE, { filename: 'a.png' }) });
     await p.add([picture(PNG)]);
     const [item] = p.items.value;
     expect(item.status).toBe('done');
@@ -51,7 +51,7 @@ describe('uploads', () => {
     ['with the session, without VERSION', true, false, 'done', undefined],
   ] as const)('multipart %s', async (_n, withSession, withVersion, status, version) => {
     await signInAs(si, DEMO.ownerTel);
-    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, withSession, withVersion });
+    const p = picker({ transport: multipartUpload(MULTIPART_ROUTE, { session: withSession, version: withVersion }) });
     await p.add([picture(PNG, 'photo 1.png')]);
     expect(p.items.value.map((i) => i.status)).toEqual([status]);
     if (status === 'done') expect(p.fileIds()[0]).toMatch(/^[0-9a-f]{32}$/);
@@ -61,7 +61,7 @@ describe('uploads', () => {
   });
 
   test('no upload: the picture is only read as base64', async () => {
-    const p = picker({ upload: 'none' });
+    const p = picker({ transport: readBase64 });
     await p.add([picture(JPEG, 'face.jpg', 'image/jpeg')]);
     expect(p.items.value.map((i) => [i.status, i.base64])).toEqual([['done', bytesToBase64(new Uint8Array(JPEG))]]);
     expect(await si.log()).toEqual([]);
@@ -71,7 +71,7 @@ describe('uploads', () => {
     await signInAs(si, DEMO.ownerTel);
     for (const queued of [true, false]) {
       await si.script({ server: 'app', endpoint: BASE64_ROUTE, times: 2, delayMs: 150, envelope: { code: 1, msg: 'F1' } });
-      const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 2, queued });
+      const p = picker({ transport: base64Upload(BASE64_ROUTE), maxCount: 2, queue: queued ? 'one' : 'none' });
       let most = 0;
       const done = p.add([picture(PNG), picture(PNG), picture(PNG)]);
       await until(() => {
@@ -89,9 +89,10 @@ describe('checks before sending', () => {
     ['text bytes named as a picture', new File(['hello'], 'a.png', { type: 'image/png' }), {}, '请选择图片文件'],
     ['picture bytes of another declared type', picture(PNG, 'a.pdf', 'application/pdf'), {}, '请选择图片文件'],
     ['a picture over 10 MB', picture(PNG, 'big.png', 'image/png', 10 * 1024 * 1024), {}, '图片大小不能超过10MB'],
+    ['a PDF where only pictures are taken', new File(['%PDF-1.7'], 'a.pdf', { type: 'application/pdf' }), {}, '请选择图片文件'],
     ['a JPEG where only PNG is allowed, with the page text', picture(JPEG, 'a.jpg', 'image/jpeg'), { types: ['image/png'], typeText: '请选择png或jpg格式的图片' }, '请选择png或jpg格式的图片'],
   ])('%s: refused with its text, nothing sent', async (_n, file, o, text) => {
-    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, ...o });
+    const p = picker({ transport: multipartUpload(MULTIPART_ROUTE), ...o });
     await p.add([file]);
     expect(p.items.value).toEqual([]);
     expect(ui().toastTexts()).toEqual([text]);
@@ -103,6 +104,7 @@ describe('checks before sending', () => {
     ['png', PNG, 'image/png'],
     ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
     ['webp', [0x52, 0x49, 0x46, 0x46, 1, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['pdf', [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31], 'application/pdf'],
     ['a script', [0x3c, 0x73, 0x63, 0x72, 0x69, 0x70, 0x74], ''],
   ])('the first bytes tell %s', (_n, bytes, type) => {
     expect(sniffPicture(new Uint8Array(bytes))).toBe(type);
@@ -117,7 +119,7 @@ describe('failures, removal and replacing', () => {
   ])('%s marks the picture failed; retry uploads it again', async (_n, script, text) => {
     await signInAs(si, DEMO.ownerTel);
     await si.script(script);
-    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE) });
     await p.add([picture(PNG)]);
     expect([p.items.value[0].status, p.failed.value, p.fileIds()]).toEqual(['failed', 1, []]);
     expect(ui().toastTexts()).toContain(text);
@@ -138,7 +140,7 @@ describe('failures, removal and replacing', () => {
   ])('multipart, %s', async (_n, reply, id, text) => {
     await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: MULTIPART_ROUTE, ...reply });
-    const p = picker({ upload: 'multipart', endpoint: MULTIPART_ROUTE, withSession: true });
+    const p = picker({ transport: multipartUpload(MULTIPART_ROUTE, { session: true }) });
     await p.add([picture(PNG)]);
     expect([p.items.value[0].status, p.fileIds()]).toEqual(id === null ? ['failed', []] : ['done', [id]]);
     expect(ui().toastTexts()).toEqual(text ? [text] : []);
@@ -147,10 +149,10 @@ describe('failures, removal and replacing', () => {
   test.each([
     ['base64', BASE64_ROUTE],
     ['multipart', MULTIPART_ROUTE],
-  ] as const)('%s: a picture removed while it uploads is never added', async (upload, endpoint) => {
+  ] as const)('%s: a picture removed while it uploads is never added', async (kind, endpoint) => {
     await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint, delayMs: 150, envelope: { code: 1, msg: 'LATE' } });
-    const p = picker({ upload, endpoint });
+    const p = picker({ transport: kind === 'base64' ? base64Upload(endpoint) : multipartUpload(endpoint) });
     const done = p.add([picture(PNG)]);
     await until(() => app.http().inFlight() === 1, 'the upload on its way');
     expect(p.pending.value).toBe(1);
@@ -164,7 +166,7 @@ describe('failures, removal and replacing', () => {
     await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs: 150, envelope: { code: 1, msg: 'OLD' } });
     await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: 'NEW' } });
-    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE) });
     const first = p.add([picture(PNG)]);
     await until(() => app.http().inFlight() === 1, 'the first upload on its way');
     await p.replace(0, picture(JPEG, 'b.jpg', 'image/jpeg'));
@@ -175,7 +177,7 @@ describe('failures, removal and replacing', () => {
   });
 
   test('pictures the server keeps are shown as uploaded and count towards the most allowed', async () => {
-    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 2 });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE), maxCount: 2 });
     p.preset([
       { url: 'https://files.example/1.png', fileid: 'A' },
       { url: 'https://files.example/2.png', fileid: 'B' },
@@ -194,7 +196,7 @@ describe('reply order, dropped files and queues per pick', () => {
     for (const replyOrder of [false, true]) {
       // Scripted replies are taken in arrival order: the first upload answers last.
       await delayed([['A', 240], ['B', 20], ['C', 120]]);
-      const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 9, replyOrder });
+      const p = picker({ transport: base64Upload(BASE64_ROUTE), maxCount: 9, replyOrder });
       p.preset([{ url: 'https://files.example/k.png', fileid: 'K' }]);
       await p.add([picture(PNG), picture(PNG), picture(PNG)]);
       expect([replyOrder, p.fileIds()]).toEqual([replyOrder, replyOrder ? ['K', 'B', 'C', 'A'] : ['K', 'A', 'B', 'C']]);
@@ -205,7 +207,7 @@ describe('reply order, dropped files and queues per pick', () => {
     await signInAs(si, DEMO.ownerTel);
     const dropped: string[] = [];
     await delayed([['EARLY', 0], ['LATE', 150]]);
-    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 9, onDrop: (id) => dropped.push(id) });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE), maxCount: 9, onDrop: (id) => dropped.push(id) });
     await p.add([picture(PNG)]);
     p.remove(0);
     expect(dropped).toEqual(['EARLY']);
@@ -222,7 +224,7 @@ describe('reply order, dropped files and queues per pick', () => {
     await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: 'F1' } });
     await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 0, error: '上传失败了', msg: null } });
-    const p = picker({ upload: 'base64', endpoint: BASE64_ROUTE, maxCount: 9, queued: true, pickQueue: true });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE), maxCount: 9, queue: 'pick' });
     await p.add([picture(PNG, '1.png'), picture(PNG, '2.png'), picture(PNG, '3.png'), picture(PNG, '4.png')]);
     await app.quiet();
     expect(p.items.value.map((i) => [i.file?.name, i.status])).toEqual([

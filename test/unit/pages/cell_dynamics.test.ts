@@ -57,9 +57,9 @@ describe('paging', () => {
     await si.script({ server: 'app', endpoint: GET, delayMs: 150, envelope: ok({ records: posts(Math.min(total, 25)), total, size: Math.min(total, 25) }) });
     await si.script({ server: 'app', endpoint: GET, envelope: ok({ records: posts(Math.max(total - 25, 0), 25), total, size: Math.max(total - 25, 0) }) });
     await openPage(LIST);
-    // Before any reply the footer tells there is nothing more.
+    // Before the first reply the footer holds its place, loading (it never offers more before anything came).
     await until(() => t.http().inFlight() === 1, 'the first request on its way');
-    expect([cards().length, footer()]).toEqual([0, '没有更多了']);
+    expect([cards().length, footer()]).toEqual([0, '加载中...']);
     await until(() => cards().length === Math.min(total, 25), 'the first page');
     useTimers();
     await reachBottom();

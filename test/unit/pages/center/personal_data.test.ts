@@ -45,7 +45,7 @@ describe('profile page', () => {
     expect(cellValue('证件号码')).toMatch(/^330122\*{8}\d{3}[\dX]$/);
     expect(avatar()).toBe(t.si.appBase() + 'Common/getCompFileUpload?fileid=AVATAR0001');
     // "修改头像" is drawn under the avatar; there is no empty tile and no delete mark.
-    expect(texts('.k-avatar-picker .k-picker__label')).toEqual(['修改头像']);
+    expect(texts('.k-avatar-picker .k-picker__caption')).toEqual(['修改头像']);
     expect($('.k-avatar-picker .van-uploader__upload')?.style.display).toBe('none');
     expect($('.k-avatar-picker .van-uploader__preview-delete')).toBeNull();
   });
