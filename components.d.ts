@@ -12,11 +12,16 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CaptchaSmsFields: typeof import('./src/components/CaptchaSmsFields.vue')['default']
+    ChartView: typeof import('./src/components/ChartView.vue')['default']
+    DateField: typeof import('./src/components/DateField.vue')['default']
     DelSlideLeft: typeof import('./src/components/delSlideLeft.vue')['default']
+    FormPage: typeof import('./src/components/FormPage.vue')['default']
     InfoTable: typeof import('./src/components/InfoTable.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
+    MapView: typeof import('./src/components/MapView.vue')['default']
     MenuCards: typeof import('./src/components/MenuCards.vue')['default']
     MenuGrid: typeof import('./src/components/MenuGrid.vue')['default']
+    NumberField: typeof import('./src/components/NumberField.vue')['default']
     PageCard: typeof import('./src/components/PageCard.vue')['default']
     PageHead: typeof import('./src/components/pageHead.vue')['default']
     PdfViewer: typeof import('./src/components/PdfViewer.vue')['default']

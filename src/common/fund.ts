@@ -3,9 +3,11 @@
 // categories and map links.
 import dayjs from 'dayjs';
 
+import type { Slice } from '@/common/api/fund';
 import { sameValue, textOf } from '@/common/reply';
 
 export { sameValue };
+export { chartSlices, type Slice } from '@/common/api/fund';
 export { bd09ToGcj02, baiduMarkerLink, amapMarkerLink, tencentMarkerLink, type MapPoint, type MarkerPlace } from '@/common/mapLinks';
 
 /** The building number without its first "栋" ("3栋" -> "3"; "3栋栋" -> "3栋"). */
@@ -119,25 +121,6 @@ export function groupByCategory<T extends { zjmc?: unknown }>(files: readonly T[
     let c = out.find((x) => x.name === name);
     if (!c) out.push((c = { name, files: [] }));
     c.files.push(f);
-  }
-  return out;
-}
-
-export interface Slice {
-  name: string;
-  value: number;
-}
-
-/** A list of chart slices {name, value}; null when it is not one (a value that is no number included). */
-export function chartSlices(v: unknown): Slice[] | null {
-  if (!Array.isArray(v)) return null;
-  const out: Slice[] = [];
-  for (const x of v) {
-    if (x === null || typeof x !== 'object' || Array.isArray(x)) return null;
-    const r = x as Record<string, unknown>;
-    const value = typeof r.value === 'number' ? r.value : typeof r.value === 'string' && r.value.trim() !== '' ? Number(r.value) : NaN;
-    if (!Number.isFinite(value)) return null;
-    out.push({ name: textOf(r.name), value });
   }
   return out;
 }

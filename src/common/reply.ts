@@ -155,6 +155,13 @@ export const asNumber = (v: unknown): number | null => {
 /** A relayed list (`msg.data.data`): [] for no data. */
 export const asTipList = (v: unknown): Rec[] | null => tipList(v);
 
+/** A relayed list that may be absent: undefined for no data (the page keeps what it shows). */
+export const asTipRows = (v: unknown): Rec[] | undefined | null => {
+  const d = tipData(v);
+  if (d === BAD_SHAPE) return null;
+  return d === NO_DATA ? undefined : recordList(d);
+};
+
 /** A relayed record: undefined for no data. */
 export const asTipRecord = (v: unknown): Rec | undefined | null => {
   const d = tipRecord(v);
