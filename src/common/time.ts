@@ -85,3 +85,21 @@ export function readDate(text: unknown): Date | null {
   const at = new Date(y, mo - 1, d);
   return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d ? at : null;
 }
+
+const DATE_START = /^(\d{4})([-/])(\d{2})\2(\d{2})/;
+
+/**
+ * A server date read as a local calendar day, "YYYY-MM-DD": a text beginning
+ * "YYYY-MM-DD" or "YYYY/MM/DD", or milliseconds. null for anything else.
+ */
+export function parseLocalDate(v: unknown): string | null {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null;
+    const d = new Date(v);
+    return Number.isNaN(d.getTime()) ? null : dateText(d);
+  }
+  if (typeof v !== 'string') return null;
+  const m = DATE_START.exec(v.trim());
+  // 2025-02-30 is no day.
+  return m ? (readDate(`${m[1]}-${m[3]}-${m[4]}`) && `${m[1]}-${m[3]}-${m[4]}`) : null;
+}

@@ -2,7 +2,8 @@
 // orders ("payment/", "order/"), community and personal fund accounts
 // ("account/"), publicity ("public/sygs/"), fund-use votes ("vote/"),
 // electronic receipts ("public/dzpj/") and deposit banks ("public/bank/").
-import { asRecords, asTipData, asTipRecord, isRecord, readNumber, recordList, textOf, type Rec } from '@/common/reply';
+import { asNumber, asRecords, asTipData, asTipRecord, isRecord, readNumber, recordList, textOf, type Rec } from '@/common/reply';
+import { parseLocalDate } from '@/common/time';
 import { app } from './endpoint';
 
 export const FEES = {
@@ -87,6 +88,24 @@ function readResults(msg: unknown): { num: Slice[]; mj: Slice[] } | null {
   const mj = isRecord(msg) ? chartSlices(msg.mj) : null;
   return num && mj ? { num, mj } : null;
 }
+
+/** "payment/pmAccountCheck": the fee standard of the project (fen a month) and the day its payment starts. */
+function readStandard(m: unknown): { start: string; base: Rec; wyf: number; yhbl: number } | null {
+  if (!isRecord(m)) return null;
+  const start = parseLocalDate(m.startDay);
+  const base = isRecord(m.baseData) ? m.baseData : null;
+  const wyf = base ? (base.wyf == null ? 0 : readNumber(base.wyf)) : NaN;
+  const yhbl = m.yhbl == null ? 0 : readNumber(m.yhbl);
+  if (!start || !base || !Number.isFinite(wyf) || !Number.isFinite(yhbl)) return null;
+  return { start, base, wyf, yhbl };
+}
+
+export const FEES_API = {
+  standard: app(FEES.pmAccountCheck, readStandard, { errorText: 'msgElseError' }),
+  /** The amount in fen. */
+  amount: app(FEES.getWyfMoney, asNumber, { errorText: 'msgElseError' }),
+  banks: app(FEES.getBankList, asRecords, { errorText: 'msgElseError' }),
+} as const;
 
 export const FUND_API = {
   xmaccount: app(FUND_ACCOUNTS.xmaccount, asTipRecord, { errorText: 'tipElseError' }),

@@ -15,6 +15,8 @@ export type House = BoundHouse;
 export const HOUSES_API = {
   /** The house bound at the server (undefined: none bound). */
   bound: app(HOUSES.getBindHouse, asTipRecord),
+  /** The same, for a page that shows the tip of an error (the fee page). */
+  boundShown: app(HOUSES.getBindHouse, asTipRecord, { errorText: 'tipElseError' }),
   /** The owner's houses by identity number, as the binding chain reads them ([] for none). */
   owners: app(HOUSES.getHouse, asTipList, { errorText: 'tip' }),
   /** The same list as the house binding page reads it (undefined for none: the list shown stays). */
