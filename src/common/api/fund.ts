@@ -126,6 +126,8 @@ export const FUND_API = {
   voting: app(FUND_VOTES.voting, (m) => (m === null ? undefined : m), { errorText: 'none' }),
   documents: app(FUND_VOTES.doc, readDocuments, { errorText: 'msgElseError' }),
   results: app(FUND_VOTES.count, readResults, { errorText: 'msgElseError' }),
+  /** The owner's receipts (a refusal is shown by the envelope; an error shows nothing more). */
+  receipts: app(RECEIPTS.list, asRecords, { errorText: 'none' }),
   /** The receipt picture's address (checked by the page). */
   receipt: app(RECEIPTS.file, (m) => textOf(m), { errorText: 'none' }),
   /** The bank's payment form (an HTML fragment). */
