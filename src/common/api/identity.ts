@@ -2,6 +2,9 @@
 // flags, the face comparison of the real-name verification, the profile save
 // and the avatar upload. The leading "/" of two endpoints is part of their
 // name, as the profile page sends them.
+import { asIs, textOf } from '@/common/reply';
+import { app } from './endpoint';
+
 export const IDENTITY = {
   statsFlag: 'queryTjIsExist',
   votesFlag: 'queryTpIsExist',
@@ -29,3 +32,10 @@ export interface IdentitySave {
   birthday: string;
   sex: string;
 }
+
+export const IDENTITY_API = {
+  /** The profile page's avatar upload: the new file id, a text that is not empty. Its page answers an error itself. */
+  avatarUpload: app(IDENTITY.uploadSlash, (m) => textOf(m).trim() || null, { errorText: 'none' }),
+  /** The profile change: its payload is the server's message. Its page answers an error itself. */
+  avatarSave: app(IDENTITY.editUserInfoSlash, asIs, { errorText: 'none' }),
+} as const;
