@@ -109,9 +109,9 @@ export function recordsPage(msg: unknown): { records: Rec[]; total: number } | n
  * - 'tipElseError': the tip, else the error value;
  * - 'msgElseError': the payload as text, else the error value;
  * - 'none': nothing (the page has its own answer, or the error is not shown);
- * - { text }: a fixed text.
+ * - { text }: a fixed text (with `common`, in the common Toast: 3000 ms, centred).
  */
-export type ErrorText = 'error' | 'tip' | 'tipElseError' | 'msgElseError' | 'none' | { readonly text: string };
+export type ErrorText = 'error' | 'tip' | 'tipElseError' | 'msgElseError' | 'none' | { readonly text: string; readonly common?: boolean };
 
 /** The text the rule picks from an error reply ('' when it picks none). */
 export function errorTextOf(rule: ErrorText, error: unknown, msg: unknown): string {

@@ -311,7 +311,9 @@ export async function appCall<T>(ep: AppEndpoint<T>, fields?: Fields, opts: Call
   const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal });
   if (r.kind === 'aborted' || stale(opts)) return { kind: 'aborted' };
   if (r.kind === 'error') {
-    if (ep.errorText !== 'none') showToast(errorTextOf(ep.errorText, r.error, r.msg) || BAD_REPLY_TEXT);
+    const rule = ep.errorText;
+    if (typeof rule === 'object' && rule.common) Toast(rule.text);
+    else if (rule !== 'none') showToast(errorTextOf(rule, r.error, r.msg) || BAD_REPLY_TEXT);
     return r;
   }
   if (r.kind !== 'ok') return r;
