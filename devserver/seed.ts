@@ -7,13 +7,21 @@ import { seedHouseBind } from './app/houseBind';
 import { seedXmBind } from './app/xmbind';
 import { seedBaseInfo } from './app/baseinfo';
 import { seedXqdt } from './app/xqdt';
-import { seedKp } from './app/kp';
+import { seedKp, seedScores } from './app/kp';
+import { filingFiles, seedFilings } from './app/onlinapply';
+import { seedChecklists } from './app/checklists';
+import { seedEquipment } from './app/equipment';
 import { seedFlowAuth } from './flow/auth';
 import { seedDesk } from './flow/desk';
 import { seedNotify } from './flow/notify';
 import { seedDict } from './flow/dict';
 import { seedFlowFiles } from './flow/files';
+import { seedOffice } from './flow/office';
+import { deskDocuments, seedReceived } from './flow/register';
+import { seedDocuments } from './flow/documents';
+import { seedRegistrations } from './flow/registrations';
 import { seedVote } from './app/vote';
+import { seedVoteAdmin } from './app/voteAdmin';
 import { seedAppDict } from './app/dict';
 import { seedVideo, videoFiles } from './app/video';
 import { seedWyInfo } from './app/wyinfo';
@@ -50,11 +58,18 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedBaseInfo(),
     ...seedXqdt(pics),
     ...seedKp(),
+    ...seedScores(),
+    ...seedFilings(pics),
+    ...seedChecklists(pics),
     ...seedFlowAuth(),
     ...seedDesk(),
+    ...seedOffice(),
+    ...seedReceived(),
     ...seedNotify(),
     ...seedDict(),
     ...seedFlowFiles(),
+    ...seedDocuments(),
+    ...seedRegistrations(),
     ...seedVote(),
     ...seedAppDict(),
     ...seedVideo(),
@@ -65,8 +80,10 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
     ...seedOrgan(),
     ...seedFund(),
   };
-  const data: Data = { ...base, ...seedCqxx(base, pics) };
-  for (const [id, f] of videoFiles()) data.files.set(id, f);
+  // The administration's records join the residents' ballot store (base.votes) and the files.
+  const data: Data = { ...base, ...seedCqxx(base, pics), ...seedEquipment(base), ...seedVoteAdmin(base, accountPassword) };
+  for (const [id, f] of [...videoFiles(), ...filingFiles()]) data.files.set(id, f);
+  for (const [pid, docs] of deskDocuments(data.workflow)) data.documents.set(pid, docs);
   pics.keepIn(data.files);
   return data;
 }
@@ -79,6 +96,8 @@ export function reseed(s: State): void {
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();
+  s.orgFlowSessions.clear();
+  s.adminSessions.clear();
   s.lockouts.clear();
   s.captchas.clear();
   s.sms.clear();

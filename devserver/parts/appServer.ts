@@ -30,6 +30,10 @@ import { registerCertification } from '../app/certification';
 import { registerLease } from '../app/lease';
 import { registerFund } from '../app/fund';
 import { registerIdentity } from '../app/identity';
+import { registerOnlinApply } from '../app/onlinapply';
+import { registerChecklists } from '../app/checklists';
+import { registerEquipment } from '../app/equipment';
+import { registerVoteAdmin } from '../app/voteAdmin';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { APP_PREFIX, endpointAfter, fieldsOf, header } from './http';
@@ -61,6 +65,10 @@ function appTable(): EndpointTable<AppEndpoint> {
   registerLease(t);
   registerFund(t);
   registerIdentity(t);
+  registerOnlinApply(t);
+  registerChecklists(t);
+  registerEquipment(t);
+  registerVoteAdmin(t);
   return t;
 }
 

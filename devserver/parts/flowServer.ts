@@ -1,5 +1,6 @@
 // The workflow server at /api/default/: services looked up exactly as the
-// app appends them; the caller is the staff member of a live session cookie.
+// app appends them; the caller is the staff member or the organisation user
+// of a live session cookie.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchSession, type State } from '../state';
 import { EndpointTable } from '../app/table';
@@ -9,6 +10,14 @@ import { registerDesk } from '../flow/desk';
 import { registerNotify } from '../flow/notify';
 import { registerDict } from '../flow/dict';
 import { registerFlowFiles } from '../flow/files';
+import { registerTasks } from '../flow/tasks';
+import { registerRegister } from '../flow/register';
+import { registerNotifications } from '../flow/notifications';
+import { registerFlowDetail } from '../flow/flowDetail';
+import { registerOffice } from '../flow/office';
+import { orgOfCookie } from '../flow/orgSession';
+import { registerDocuments } from '../flow/documents';
+import { registerRegistrations } from '../flow/registrations';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { endpointAfter, fieldsOf, FLOW_PREFIX } from './http';
@@ -20,6 +29,13 @@ function flowTable(): EndpointTable<FlowEndpoint> {
   registerNotify(t);
   registerDict(t);
   registerFlowFiles(t);
+  registerTasks(t);
+  registerRegister(t);
+  registerNotifications(t);
+  registerFlowDetail(t);
+  registerOffice(t);
+  registerDocuments(t);
+  registerRegistrations(t);
   return t;
 }
 
@@ -38,9 +54,12 @@ export function registerFlowServer(app: FastifyInstance, state: State, seen: Fie
     const ep = flows.get(endpoint);
     if (!ep) return reply.code(404).send({ error: '服务不存在' });
     if (!(ep.methods ?? ['POST']).includes(req.method as 'GET' | 'POST')) return reply.code(405).send({ error: '请求方式错误' });
-    const staffId = touchSession(state, state.flowSessions, req.cookies[SESSION_COOKIE]);
+    const cookie = req.cookies[SESSION_COOKIE];
+    const staffId = touchSession(state, state.flowSessions, cookie);
     const staff = staffId ? state.data.staff.find((s) => s.userId === staffId) : undefined;
-    const a = await ep.handle({ state, endpoint, fields, staff, request: req, reply });
+    // A cookie is either a staff session or an organisation's, never both.
+    const org = staff ? undefined : orgOfCookie(state, cookie);
+    const a = await ep.handle({ state, endpoint, fields, staff, org, request: req, reply });
     reply.code(a.status ?? 200);
     if (a.raw) return reply.type(a.type ?? 'application/octet-stream').send(a.raw);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(a.body ?? {}));

@@ -22,6 +22,7 @@ export interface ConfigSpec {
   smsIntervalSeconds?: number;
   idleMinutes?: number;
   uploadLimit?: number;
+  todoPad?: number;
   faceVerdict?: { verify_status: number; score: number } | null;
 }
 
