@@ -35,4 +35,6 @@ export interface ComplaintRow {
 export const COMPLAINTS_API = {
   /** The save: its reply is not read; an error shows in the envelope alone. */
   save: app(COMPLAINTS.save, asIs, { errorText: 'none' }),
+  remove: app(COMPLAINTS.remove, asIs, { errorText: 'none' }),
+  rate: app(COMPLAINTS.rate, asIs, { errorText: 'none' }),
 } as const;

@@ -39,5 +39,6 @@ export const NEWS_API = {
   evaluationNotices: app(NEWS.evaluationNotices, asRecords, { errorText: 'none' }),
   /** The saves: their replies are not read; an error shows in the envelope alone. */
   save: app(NEWS.save, asIs, { errorText: 'none' }),
+  remove: app(NEWS.remove, asIs, { errorText: 'none' }),
   edit: app(NEWS.edit, asIs, { errorText: 'none' }),
 } as const;
