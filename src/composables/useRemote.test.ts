@@ -1,7 +1,7 @@
 // One-shot loads on the page scope: which reply counts under each policy,
 // what a failed load leaves, and a page that has closed.
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '@/common/request';
+import type { Reply } from '@/common/call';
 import { createScope, type ScopeCallOptions } from './usePageScope';
 import { useRemote, type RemotePolicy } from './useRemote';
 

@@ -10,7 +10,7 @@
 //   onShow(() => void notices.run());
 //   <div v-for="n in notices.data.value" …>
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { FlowReply, Reply } from '@/common/request';
+import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope, type ScopeCallOptions } from '@/composables/usePageScope';
 
 export type RemotePolicy = 'newest' | 'forward';
