@@ -58,4 +58,12 @@ describe('useRemote', () => {
     expect(await r.run()).toBe(false);
     expect(pending).toHaveLength(1);
   });
+
+  it('a reply the page skips (no data) leaves the value as it was', async () => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { initial: 'kept', skip: (v: string) => v === '', scope: createScope() });
+    const run = r.run();
+    pending[0].settle(ok(''));
+    expect([await run, r.data.value]).toEqual([false, 'kept']);
+  });
 });
