@@ -36,6 +36,9 @@ export interface IdentitySave {
 export const VERIFY_ERROR_TEXT = '认证错误，请核实身份证号码和姓名是否正确!';
 
 export const IDENTITY_API = {
+  /** The centre's two feature flags: whatever payload reaches the page is the flag, an error's too. */
+  statsFlag: app(IDENTITY.statsFlag, asIs, { errorText: 'none' }),
+  votesFlag: app(IDENTITY.votesFlag, asIs, { errorText: 'none' }),
   /** The face comparison: an error shows the verification's own text. */
   personVerify: app<PersonVerifyReply>(IDENTITY.personVerify, asRecord, { errorText: { text: VERIFY_ERROR_TEXT, common: true } }),
   /** The same, as the real-name page reads it: any payload goes to its pass rule. */
