@@ -1,6 +1,7 @@
 // Settings of the maker's web pages and of the face-check test pages. The
 // maker's pages (user agreement, privacy policy, feedback) are by default
 // the demos on the app server's host.
+import { allowedWebOrigins } from '@/platform/webview';
 import { appServerUrl } from './settings';
 
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
@@ -37,6 +38,15 @@ export function faceTestPerson(): { name: string; idCard: string; code: string }
     idCard: env.VITE_FACE_TEST_IDCARD || '110101199003071233',
     code: env.VITE_FACE_TEST_CODE || '246810',
   };
+}
+
+/**
+ * The origins whose pages the web frame shows besides the app's own: the
+ * build setting VITE_WEBVIEW_ORIGINS (comma-separated), by default the app
+ * server's and the maker's pages' origins.
+ */
+export function webFrameOrigins(): string[] {
+  return allowedWebOrigins(env.VITE_WEBVIEW_ORIGINS, [appServerUrl(), ...makerOrigins()]);
 }
 
 /** The origins of the maker's pages (for the web frame's list of allowed origins). */
