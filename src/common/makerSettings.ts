@@ -61,3 +61,12 @@ export function makerOrigins(): string[] {
   }
   return [...out];
 }
+
+/** The maker's pages the app shows in its web frame: where each is and what the frame is called. */
+export const MAKER_PAGES = {
+  agreement: { address: userAgreementUrl, label: '用户协议' },
+  privacy: { address: privacyUrl, label: '隐私政策' },
+  feedback: { address: feedbackUrl, label: '帮助反馈' },
+} as const;
+
+export type MakerPage = keyof typeof MAKER_PAGES;
