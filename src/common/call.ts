@@ -43,7 +43,7 @@ function stale(opts: CallOptions): boolean {
 
 /** Sends an app-server endpoint; the payload comes back read, its error text and a bad shape shown here. */
 export async function appCall<T>(ep: AppEndpoint<T>, fields?: Fields, opts: CallOptions = {}): Promise<Reply<T>> {
-  const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal });
+  const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal, credentials: ep.credentials });
   if (r.kind === 'aborted' || stale(opts)) return { kind: 'aborted' };
   if (r.kind === 'error') {
     const rule = ep.errorText;

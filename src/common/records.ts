@@ -1,7 +1,7 @@
 // The small records the app keeps in local storage, under their fixed keys,
 // with typed readers and writers. A reader gives null for a record that is
 // absent or of the wrong shape, so no page reads members of a stray value.
-import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage';
+import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync, storageKeys } from '@/platform/storage';
 import type { Rec } from './reply';
 import { isRecord } from './reply';
 
@@ -221,4 +221,9 @@ export function readKeptLater(key: RecordKey): Promise<any> {
 /** Written in the background. */
 export function writeKeptLater(key: RecordKey, value: unknown): Promise<void> {
   return setStorage(key, value);
+}
+
+/** Forgets every project's cached building list ("XmDxx_key_" + project number). */
+export function removeBuildingCaches(): void {
+  for (const k of storageKeys()) if (k.startsWith(KEYS.buildingsPrefix)) removeStorageSync(k);
 }

@@ -28,6 +28,8 @@ export interface RequestOptions {
   quiet?: boolean;
   /** Aborting settles the request as 'aborted': nothing is shown, nothing runs. */
   signal?: AbortSignal;
+  /** Send and accept cookies (app server: the sign-ins only). */
+  credentials?: boolean;
 }
 
 /** Why a request failed: a status outside 2xx, no reply at all, or a reply that could not be read. */
@@ -228,6 +230,7 @@ export async function appPost<T = unknown>(endpoint: string, fields?: Fields, op
     headers: { SESSIONID: sid, VERSION: String(system_version), 'content-type': opts.json ? 'application/json' : FORM_TYPE },
     body: opts.json ? JSON.stringify(fields ?? {}) : formEncode(Array.isArray(fields) ? { ...fields } : fields),
     timeout: requestTimeout(),
+    ...(opts.credentials ? { withCredentials: true } : {}),
   };
   const r = await sendCounted(request, quiet, opts.signal);
   if (!isResponse(r)) return r;
