@@ -51,7 +51,7 @@ describe('PicturePicker', () => {
     expect(w.find('.van-uploader__mask').exists()).toBe(false);
     expect(picker().fileIds()).toEqual(['F1']);
     // One picture at most: the place to tap is gone.
-    expect(w.find('.van-uploader__upload').exists()).toBe(false);
+    expect(w.find('.van-uploader__upload').isVisible()).toBe(false);
     w.unmount();
   });
 
@@ -83,6 +83,13 @@ describe('PicturePicker', () => {
     w.unmount();
   });
 
+  test('without a sample the uploader draws its own place to tap', () => {
+    const { w } = mountPicker({ transport: readBase64 }, { uploadText: '点击上传图片' });
+    expect(w.find('.van-uploader__upload').exists()).toBe(true);
+    expect(w.find('.van-uploader__upload-text').text()).toBe('点击上传图片');
+    w.unmount();
+  });
+
   test('a sample picture is the place to tap', () => {
     const { w } = mountPicker({ transport: readBase64 }, { sample: '/static/image/idcard_sample.png' });
     expect(w.find('.van-uploader__input-wrapper img.k-picker__sample').attributes('src')).toBe('/static/image/idcard_sample.png');
@@ -109,7 +116,7 @@ describe('PicturePicker', () => {
     const { w, picker } = mountPicker({ transport: readBase64, maxCount: 3 }, { readonly: true });
     picker().preset([{ url: 'https://files.example/1.png', fileid: 'A' }]);
     await app.quiet();
-    expect([w.findAll('.van-uploader__preview').length, w.find('.van-uploader__upload').exists(), w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
+    expect([w.findAll('.van-uploader__preview').length, w.find('.van-uploader__upload').isVisible(), w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
     w.unmount();
   });
 
