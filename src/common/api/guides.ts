@@ -14,5 +14,6 @@ export const GUIDES = {
 export const GUIDES_API = {
   types: app(GUIDES.types, asRecords, { errorText: 'none' }),
   list: app(GUIDES.list, (m) => (isRecord(m) ? recordList(m.records) : null), { errorText: 'none' }),
-  detail: app(GUIDES.detail, asRecord, { errorText: 'none' }),
+  /** The guide; an unknown id's error shows its value. */
+  detail: app(GUIDES.detail, asRecord),
 } as const;
