@@ -392,8 +392,9 @@ describe('sign-in page: staff sign-in', () => {
     await signInStaff();
     await until(() => ui().toastTexts().includes('登录成功'), 'success');
     await advance(1500);
-    // the protected store's writes move on with the (fake) clock
-    await until(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima', { tickMs: 10 });
+    // The clock stands still while the protected store writes (its steps run
+    // on setImmediate, which is not faked), so the record stays 1300 ms away.
+    await until(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima');
     await advance(200);
     expect(topPage()!.route).toBe('pages/login/login');
     expect(getStorageSync('info_user')).toBe('');
