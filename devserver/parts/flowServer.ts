@@ -4,22 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchSession, type State } from '../state';
 import { EndpointTable } from '../app/table';
 import { SESSION_COOKIE, type FlowEndpoint } from '../flow/table';
-import { registerFlowAuth } from '../flow/auth';
-import { registerDesk } from '../flow/desk';
-import { registerNotify } from '../flow/notify';
-import { registerDict } from '../flow/dict';
-import { registerFlowFiles } from '../flow/files';
+import { FAMILIES } from '../families';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { endpointAfter, fieldsOf, FLOW_PREFIX } from './http';
 
 function flowTable(): EndpointTable<FlowEndpoint> {
   const t = new EndpointTable<FlowEndpoint>();
-  registerFlowAuth(t);
-  registerDesk(t);
-  registerNotify(t);
-  registerDict(t);
-  registerFlowFiles(t);
+  for (const f of FAMILIES) f.flow?.(t);
   return t;
 }
 
