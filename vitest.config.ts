@@ -1,3 +1,4 @@
+import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
@@ -10,6 +11,9 @@ process.env.TZ = 'Asia/Shanghai';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Tests reach the app through '@/', the test helpers through '@test/' and
+    // the stand-ins through '@devserver/'.
+    resolve: { alias: { '@test': fileURLToPath(new URL('./test', import.meta.url)), '@devserver': fileURLToPath(new URL('./devserver', import.meta.url)) } },
     test: {
       projects: [
         {

@@ -3,7 +3,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { str } from '../app/table';
 import { DEMO } from '../people';
-import { openSession, type Data, type State } from '../state';
+import { openSession, type Data, type Staff, type State } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
 import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
 
@@ -40,6 +40,18 @@ function countFailure(state: State, userId: string, now: number): boolean {
   return l.until > now;
 }
 
+/** The staff record ("getAppUserInfo"), which the app stores whole as its user record. */
+export function staffRecord(s: Staff): { userInfo: Record<string, string> } {
+  return { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } };
+}
+
+/** Opens a workflow session for the staff member (any other of theirs ends); the session cookie's value. */
+export function openStaffSession(state: State, staff: Staff): string {
+  const sid = randomBytes(24).toString('hex');
+  openSession(state.flowSessions, sid, staff.userId);
+  return sid;
+}
+
 const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const userId = str(fields, 'userId');
   const staff = state.data.staff.find((s) => s.userId === userId);
@@ -55,8 +67,7 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   if (!staff.appRight) return { body: { retCode: -2 } };
   const old = request.cookies[SESSION_COOKIE];
   if (old) state.flowSessions.delete(old);
-  const sid = randomBytes(24).toString('hex');
-  openSession(state.flowSessions, sid, staff.userId);
+  const sid = openStaffSession(state, staff);
   reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });
   return { body: { retCode: 1 } };
 });
@@ -67,8 +78,6 @@ export function registerFlowAuth(t: FlowTable): void {
 
   t.add(
     'com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext',
-    forStaff(({ staff: s }) => ({
-      body: { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } },
-    })),
+    forStaff(({ staff }) => ({ body: staffRecord(staff) })),
   );
 }

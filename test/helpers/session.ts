@@ -10,8 +10,8 @@
 //   await app.quiet(opts?)             quiet(app.http(), opts) of ./wait
 //
 //   const since = await signInAs(si, tel, orgtype?)
-//                      signs in by SMS code at the stand-in (captcha switched off), over an
-//                      adapter of its own, and stores the reply as the user record
+//                      a session minted at the stand-in for that demo account (si.signIn, the
+//                      captcha switched off), its record stored as the user record
 //                      (info_user); returns the log position after the sign-in
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
 //   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
@@ -19,7 +19,6 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
 import { setStorageSync } from '../../src/platform/storage';
-import { addressOf } from '../../src/common/common';
 import { configureServers } from '../../src/common/settings';
 import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
@@ -67,25 +66,10 @@ export function useStandInApp(opts: StandInAppOptions = {}): StandInApp {
   return { si, ui, http: current, quiet: (q) => quiet(current(), q) };
 }
 
-const signer = nodeHttpAdapter();
-
-async function post(si: StandInsHandle, endpoint: string, fields: Record<string, unknown>): Promise<any> {
-  const res = await signer.request({
-    url: addressOf(si.appBase(), endpoint),
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' },
-    body: formEncode(fields),
-  });
-  return res.data;
-}
-
 export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): Promise<number> {
   await si.config({ captchaRequired: false });
-  const sent = await post(si, 'getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
-  const code = await si.sms(tel);
-  const reply = await post(si, 'skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
-  if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  setStorageSync('info_user', reply.msg);
+  const { record } = await si.signIn(tel, orgtype);
+  setStorageSync('info_user', record);
   return (await si.log()).length;
 }
 
