@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, waitForPage } from './harness';
-import { signInByCode } from './roads';
+import { AS, signInByCode, startAs } from './roads';
 import { DEMO } from '../../devserver/seed';
 import { digitsPng } from '../../devserver/png';
 import { send } from '../helpers/nodeHttp';
@@ -35,7 +35,7 @@ function watchCaptchas(page: Page) {
 
 /** The answer of the captcha the top page shows: the last one sent once `count` have come and the page is quiet. */
 async function captchaAnswer(page: Page, count: number): Promise<string> {
-  await page.waitForLoadState('networkidle');
+  await road.quiet();
   await expect.poll(() => keys.length).toBeGreaterThanOrEqual(count);
   return (await road.control('GET', `/__test/captcha?key=${encodeURIComponent(keys[keys.length - 1])}`)).answer;
 }
@@ -85,7 +85,7 @@ describe('account form roads', () => {
   });
 
   it('changes the phone in two steps, then signs in with the new number', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     await road.control('POST', '/__test/config', { captchaRequired: true });
     const page = road.page();
     let shown = captchaReply(page);
@@ -112,7 +112,7 @@ describe('account form roads', () => {
   });
 
   it('cancels the account and lands on an empty sign-in page, the protected store emptied', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     await road.control('POST', '/__test/config', { captchaRequired: true });
     const page = road.page();
     await page.evaluate(() => (window as any).__korvane.setSecret('mima', 'kept'));
@@ -134,9 +134,8 @@ describe('account form roads', () => {
     // The profile save belongs to the profile family of the stand-ins; without it there is no verdict to reach.
     const probe = await send(new URL('/api/editUserInfo', inject('serverUrl')).href, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'data=%7B%7D' });
     if (probe.status === 404) return ctx.skip('the stand-ins have no profile save yet');
-    await signInByCode(road, DEMO.newOwnerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.newOwner, 'pages/center/certification');
     const page = road.page();
-    await road.open('pages/center/certification');
     const cert = view(page, 'pages/center/certification');
     const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: digitsPng('1') });
     await cert.locator('[data-step="1"] input[type=file]').setInputFiles(picture('front.png'));

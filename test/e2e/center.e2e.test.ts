@@ -3,8 +3,7 @@
 // camera refused (this file's contexts get no camera).
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser, waitForPage } from './harness';
-import { signInByCode } from './roads';
-import { DEMO } from '../../devserver/seed';
+import { AS, startAs } from './roads';
 import { avatarPng } from '../../devserver/png';
 
 const road = useBrowser();
@@ -18,7 +17,7 @@ const servers = inject('serverUrl');
 
 describe('personal centre roads', () => {
   it('the owner replaces the avatar; the new picture shows once saved', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     const page = road.page();
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');
@@ -34,7 +33,7 @@ describe('personal centre roads', () => {
   });
 
   it('clearing the cache empties storage and opens the sign-in page', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     const page = road.page();
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');

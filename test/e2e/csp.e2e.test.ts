@@ -11,9 +11,20 @@ import { contentSecurityPolicy, policyDirectives, policyHeader, policyText, with
 import { startStandIns } from '../../devserver/server';
 import { useBrowser } from './harness';
 import { auditPage, reportBaselineLeft } from './a11y';
+import { checkLooks, MIN_TARGET } from './looks';
 import { BUILT_PAGES } from './roads';
 
 const road = useBrowser();
+
+// Two defects being mended on another branch, kept out of the check until
+// that mend lands here (then this list goes): the picture picker's upload
+// area drawn at 0×0 on the forms with pictures, and the phone-change step
+// bar whose check mark runs through its first caption.
+const KNOWN_DEFECTS: [RegExp, RegExp][] = [
+  [/^pages\/(wygl\/tsjy\/tsjy_publish|cell_dynamics\/cell_dynamics_publish|wygl\/zxsb\/cqvgsq)$/, /^input\.van-uploader__input /],
+  [/^pages\/center\/modify_number1?$/, /"icon van-icon-checked"/],
+];
+const knownDefect = (route: string, finding: string) => KNOWN_DEFECTS.some(([r, f]) => r.test(route) && f.test(finding));
 
 async function policyOfPage(): Promise<{ header: string | null; meta: string | null }> {
   const res = await fetch(road.url() + '/');
@@ -57,13 +68,19 @@ describe('content security policy', () => {
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
   });
 
-  it.for(BUILT_PAGES.map((s) => [s.route, s] as const))('%s renders with no policy violation and no accessibility violation outside the baseline', async ([route, stop], ctx) => {
-    if ((await stop.reach(road)) === false) return ctx.skip('opens by its address only, which this build does not do yet');
-    // Let pictures and late requests of the page come in under the policy.
-    await road.page().waitForLoadState('networkidle');
-    const fresh = await auditPage(road.page(), route);
-    expect(fresh, 'accessibility violations outside the baseline').toEqual([]);
-  });
+  it.for(BUILT_PAGES.map((s) => [s.route, s] as const))(
+    '%s renders with no policy violation, no accessibility violation outside the baseline, no control too small to tap and no overlapping text',
+    async ([route, stop]) => {
+      await stop.reach(road);
+      // Let pictures and late requests of the page come in under the policy.
+      await road.quiet();
+      const looks = await checkLooks(road.page());
+      const fresh = await auditPage(road.page(), route);
+      expect(fresh, 'accessibility violations outside the baseline').toEqual([]);
+      expect(looks.tooSmall.filter((f) => !knownDefect(route, f)), `controls smaller than ${MIN_TARGET}×${MIN_TARGET} px`).toEqual([]);
+      expect(looks.overlapping.filter((f) => !knownDefect(route, f)), 'text boxes that overlap').toEqual([]);
+    },
+  );
 
   afterAll(reportBaselineLeft);
 });

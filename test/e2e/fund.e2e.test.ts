@@ -4,14 +4,13 @@
 // framed fund pages, the order page's sandboxed form reaching the gateway,
 // and the service-point search page.
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { DEMO } from '../../devserver/seed';
 import { waitForPage, useBrowser } from './harness';
-import { signInByCode } from './roads';
+import { AS, startAs } from './roads';
 
 const road = useBrowser();
 /** Signs the owner in and waits until the home page has stored the profile and the bound house. */
 async function owner(): Promise<void> {
-  await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+  await startAs(road, AS.owner);
   await road.page().getByText('所在小区：锦绣花园').waitFor();
 }
 // A step that waits in vain fails with its locator, well within the test's time.
