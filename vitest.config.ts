@@ -11,9 +11,10 @@ process.env.TZ = 'Asia/Shanghai';
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    // Tests reach the app through '@/', the test helpers through '@test/' and
-    // the stand-ins through '@devserver/'.
-    resolve: { alias: { '@test': fileURLToPath(new URL('./test', import.meta.url)), '@devserver': fileURLToPath(new URL('./devserver', import.meta.url)) } },
+    // Tests reach the app through '@/', the test helpers through '@test/',
+    // the stand-ins through '@devserver/' and the build scripts and extra
+    // pages through '@scripts/' and '@static/'.
+    resolve: { alias: Object.fromEntries(['test', 'devserver', 'scripts', 'static'].map((dir) => [`@${dir}`, fileURLToPath(new URL(`./${dir}`, import.meta.url))])) },
     test: {
       projects: [
         {

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { until } from '../../test/helpers/wait';
+import { until } from '@test/helpers/wait';
 
 const calls: { what: string; option?: unknown; el?: HTMLElement }[] = [];
 vi.mock('@/platform/charts', () => ({

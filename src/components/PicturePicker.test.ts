@@ -7,9 +7,9 @@ import { defineComponent, h } from 'vue';
 import { createScope } from '@/composables/usePageScope';
 import { usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
 import PicturePicker from './PicturePicker.vue';
-import { DEMO } from '../../devserver/seed';
-import { signInAs, useStandInApp } from '../../test/helpers/session';
-import { until } from '../../test/helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { signInAs, useStandInApp } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp();
 const { si } = app;

@@ -23,10 +23,10 @@ import {
   type PageQuery,
 } from './index';
 import { setPrefetch } from './stack';
-import { useRecordingUi } from '../../test/helpers/ui';
-import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '../../test/helpers/host';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { pullDown, scroller, scrollPage, scrollToBottom } from '../../test/helpers/touch';
+import { useRecordingUi } from '@test/helpers/ui';
+import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '@test/helpers/host';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { pullDown, scroller, scrollPage, scrollToBottom } from '@test/helpers/touch';
 import { UPGRADE_POPUP } from './registry';
 
 // Fixture pages under real registry paths. Each writes its lifecycle calls to

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, waitForPage } from './harness';
 import { AS, signInByCode, startAs } from './roads';
-import { DEMO } from '../../devserver/seed';
-import { digitsPng } from '../../devserver/png';
-import { send } from '../helpers/nodeHttp';
+import { DEMO } from '@devserver/seed';
+import { digitsPng } from '@devserver/png';
+import { send } from '@test/helpers/nodeHttp';
 
 const road = useBrowser();
 const NEW_TEL = '13311112222';

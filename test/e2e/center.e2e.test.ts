@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser, waitForPage } from './harness';
 import { AS, startAs } from './roads';
-import { avatarPng } from '../../devserver/png';
+import { avatarPng } from '@devserver/png';
 
 const road = useBrowser();
 

@@ -7,10 +7,10 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO } from '../../devserver/seed';
+import { DEMO } from '@devserver/seed';
 import { useBrowser, waitForPage } from './harness';
 import { AS, startAs } from './roads';
-import { digitsPng } from '../../devserver/png';
+import { digitsPng } from '@devserver/png';
 
 const road = useBrowser();
 // The shared PDF page comes with the accounts-and-viewers work; until it is in

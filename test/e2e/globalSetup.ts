@@ -5,7 +5,7 @@
 // credentialed CORS.
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
-import { startStandIns } from '../../devserver/server';
+import { startStandIns } from '@devserver/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {

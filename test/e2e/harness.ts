@@ -24,7 +24,7 @@ import { TEST_HEADER } from '@devserver/controls';
 import type { Minted } from '@devserver/mint';
 import { send } from '@test/helpers/nodeHttp';
 import type { SessionAsk } from '@test/helpers/standins';
-import { findChromium } from '../../scripts/chromium';
+import { findChromium } from '@scripts/chromium';
 
 export interface Road {
   page(): Page;

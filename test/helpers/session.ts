@@ -17,11 +17,11 @@
 //   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
 //                      through the app's current adapter (its session cookie stays there)
 import { afterEach, beforeEach, expect } from 'vitest';
-import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
-import { setStorageSync } from '../../src/platform/storage';
-import { configureServers } from '../../src/common/settings';
-import { DEMO } from '../../devserver/seed';
-import { readSettings } from '../../devserver/settings';
+import { formEncode, http, setHttpAdapter, type HttpAdapter } from '@/platform/http';
+import { setStorageSync } from '@/platform/storage';
+import { configureServers } from '@/common/settings';
+import { DEMO } from '@devserver/seed';
+import { readSettings } from '@devserver/settings';
 import { nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
 import { mountHost, unmountHost } from './host';

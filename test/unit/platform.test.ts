@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clearStorageSync, getStorage, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '../../src/platform/storage';
-import { clearSecrets, getSecret, removeSecret, setSecret } from '../../src/platform/secureStore';
-import { formEncode } from '../../src/platform/http';
-import { getDeviceInfo } from '../../src/platform/device';
+import { clearStorageSync, getStorage, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
+import { clearSecrets, getSecret, removeSecret, setSecret } from '@/platform/secureStore';
+import { formEncode } from '@/platform/http';
+import { getDeviceInfo } from '@/platform/device';
 
 describe('key-value storage', () => {
   it.each([
