@@ -38,7 +38,7 @@ export async function sendScripted(reply: FastifyReply, sc: Script, fixEnvelope:
   return reply.send('');
 }
 
-type NumberKey = 'lockFailures' | 'lockMinutes' | 'smsIntervalSeconds' | 'idleMinutes' | 'uploadLimit';
+type NumberKey = 'lockFailures' | 'lockMinutes' | 'smsIntervalSeconds' | 'idleMinutes' | 'uploadLimit' | 'todoPad';
 
 /** The numeric settings a test may change, with their bounds (the upload limit at most the setting). */
 const NUMBERS: [NumberKey, number, number][] = [
@@ -47,6 +47,7 @@ const NUMBERS: [NumberKey, number, number][] = [
   ['smsIntervalSeconds', 0, 3600],
   ['idleMinutes', 1, 24 * 60],
   ['uploadLimit', 1, Number.MAX_SAFE_INTEGER],
+  ['todoPad', 0, 1000],
 ];
 
 type Check = { ok: true; script: Script } | { ok: false; error: string };

@@ -22,10 +22,14 @@ import { registerHouseBind, seedHouseBind } from './app/houseBind';
 import { registerXmBind, seedXmBind } from './app/xmbind';
 import { registerBaseInfo, seedBaseInfo } from './app/baseinfo';
 import { registerXqdt, seedXqdt } from './app/xqdt';
-import { registerKp, seedKp } from './app/kp';
+import { registerKp, seedKp, seedScores } from './app/kp';
+import { filingFiles, registerOnlinApply, seedFilings } from './app/onlinapply';
+import { registerChecklists, seedChecklists } from './app/checklists';
+import { registerEquipment, seedEquipment } from './app/equipment';
 import { registerFiles } from './app/files';
 import { registerVeskApp } from './app/veskapp';
 import { registerVote, seedVote } from './app/vote';
+import { registerVoteAdmin, seedVoteAdmin } from './app/voteAdmin';
 import { registerVoting } from './app/voting';
 import { registerAppDict, seedAppDict } from './app/dict';
 import { registerVideo, seedVideo, videoFiles } from './app/video';
@@ -50,6 +54,13 @@ import { registerDesk, seedDesk } from './flow/desk';
 import { registerNotify, seedNotify } from './flow/notify';
 import { registerDict, seedDict } from './flow/dict';
 import { registerFlowFiles, seedFlowFiles } from './flow/files';
+import { registerTasks } from './flow/tasks';
+import { deskDocuments, registerRegister, seedReceived } from './flow/register';
+import { registerNotifications } from './flow/notifications';
+import { registerFlowDetail } from './flow/flowDetail';
+import { registerOffice, seedOffice } from './flow/office';
+import { registerDocuments, seedDocuments } from './flow/documents';
+import { registerRegistrations, seedRegistrations } from './flow/registrations';
 
 export interface SeedContext {
   /** The records of the families above, as seeded so far. */
@@ -76,6 +87,28 @@ export interface Family {
 
 export const FAMILIES: readonly Family[] = [
   { name: 'people', seed: () => seedPeople() },
+  // The workflow server's families (their files first: the app's families add to them).
+  { name: 'flow files', seed: () => seedFlowFiles(), flow: registerFlowFiles },
+  { name: 'staff sign-in', seed: () => seedFlowAuth(), flow: registerFlowAuth },
+  { name: 'desk', seed: () => seedDesk(), flow: registerDesk },
+  { name: 'tasks', flow: registerTasks },
+  { name: 'documents', seed: () => seedDocuments(), flow: registerDocuments },
+  {
+    name: 'received documents',
+    seed({ data }) {
+      // Every running process of the desk has its received documents.
+      for (const [pid, docs] of deskDocuments(data.workflow)) data.documents.set(pid, docs);
+      return seedReceived();
+    },
+    flow: registerRegister,
+  },
+  { name: 'notices', seed: () => seedNotify(), flow: registerNotify },
+  { name: 'notifications', flow: registerNotifications },
+  { name: 'process details', flow: registerFlowDetail },
+  { name: 'office', seed: () => seedOffice(), flow: registerOffice },
+  { name: 'registrations', seed: () => seedRegistrations(), flow: registerRegistrations },
+  { name: 'flow dictionaries', seed: () => seedDict(), flow: registerDict },
+  // The app server's families.
   { name: 'accounts', app: registerAccounts },
   { name: 'sign-in', app: registerSignIn },
   { name: 'passwords', seed: ({ data, accountPassword }) => seedPasswords(data.accounts, accountPassword) },
@@ -86,11 +119,23 @@ export const FAMILIES: readonly Family[] = [
   { name: 'project binding', seed: () => seedXmBind(), app: registerXmBind },
   { name: 'base info', seed: () => seedBaseInfo(), app: registerBaseInfo },
   { name: 'news', seed: ({ pics }) => seedXqdt(pics), app: registerXqdt },
-  { name: 'evaluations', seed: () => seedKp(), app: registerKp },
+  { name: 'evaluations', seed: () => ({ ...seedKp(), ...seedScores() }), app: registerKp },
+  {
+    name: 'filings',
+    seed({ pics, files }) {
+      for (const [id, f] of filingFiles()) files.set(id, f);
+      return seedFilings(pics);
+    },
+    app: registerOnlinApply,
+  },
+  { name: 'filing checklists', seed: ({ pics }) => seedChecklists(pics), app: registerChecklists },
+  { name: 'equipment', seed: ({ data }) => seedEquipment(data), app: registerEquipment },
   { name: 'files', app: registerFiles },
   { name: 'outside gate', app: registerVeskApp },
   { name: 'ballots', seed: () => seedVote(), app: registerVote },
   { name: 'ballot documents', app: registerVoting },
+  // Joins the residents' ballots and the files above.
+  { name: 'vote administration', seed: ({ data, accountPassword }) => seedVoteAdmin(data, accountPassword), app: registerVoteAdmin },
   { name: 'app dictionaries', seed: () => seedAppDict(), app: registerAppDict },
   {
     name: 'videos',
@@ -115,9 +160,4 @@ export const FAMILIES: readonly Family[] = [
   { name: 'project accounts', seed: () => seedXmAccount(DEVELOPER_NAME), app: registerXmAccount },
   { name: 'service points', seed: () => seedServicePoints(), app: registerServicePoints },
   { name: 'identity', seedState: (s) => seedIdentity(s, avatarPng([0xf0, 0x8c, 0x3c]), s.origin), app: registerIdentity },
-  { name: 'staff sign-in', seed: () => seedFlowAuth(), flow: registerFlowAuth },
-  { name: 'desk', seed: () => seedDesk(), flow: registerDesk },
-  { name: 'notices', seed: () => seedNotify(), flow: registerNotify },
-  { name: 'flow dictionaries', seed: () => seedDict(), flow: registerDict },
-  { name: 'flow files', seed: () => seedFlowFiles(), flow: registerFlowFiles },
 ];

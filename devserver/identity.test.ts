@@ -62,11 +62,17 @@ describe('feature flags of the personal centre', () => {
     expect(await s.post('queryTpIsExist', { yhzh: tel })).toMatchObject({ code: 1, msg: tp });
   });
 
-  it.each(['queryTjIsExist', 'queryTpIsExist'])('%s refuses another user and answers no session with the session-over envelope', async (ep) => {
+  it.each(['queryTjIsExist', 'queryTpIsExist'])('%s refuses another user', async (ep) => {
     const s = await signIn(DEMO.newOwnerTel);
     expect(await s.post(ep, { yhzh: DEMO.ownerTel })).toMatchObject({ code: 0, error: '无权访问其他用户的数据' });
     expect(await s.post(ep, {})).toMatchObject({ code: 0, error: '无权访问其他用户的数据' });
-    expect((await c.post('/api/' + ep, { yhzh: DEMO.ownerTel })).body).toMatchObject({ code: -1 });
+  });
+
+  it('without an app session the statistics flag is false (staff ask without one), the ballot flag ends the session', async () => {
+    // A staff member sends an empty SESSIONID and their own account: nothing of the owner's is revealed.
+    expect((await c.post('/api/queryTjIsExist', { yhzh: DEMO.ownerTel }, { sessionid: '' })).body).toEqual({ code: 1, error: '', msg: false, encode: 0 });
+    expect((await c.post('/api/queryTjIsExist', { yhzh: 'zhangsan' })).body).toMatchObject({ code: 1, msg: false });
+    expect((await c.post('/api/queryTpIsExist', { yhzh: DEMO.ownerTel })).body).toMatchObject({ code: -1 });
   });
 });
 

@@ -42,6 +42,7 @@ console.log(`  业委会        ${DEMO.committeeTel}   类型 业委会`);
 console.log(`  开发商        ${DEMO.developerTel}   类型 开发商`);
 console.log(`  无手机号业主  账号 ${DEMO.noPhoneAccount}  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD, 账号登录; 各账号同此密码)`);
 console.log(`  在线审批      账号 ${DEMO.staffUserId}  密码 ${readSettings().staffPassword}  (KV_STAFF_PASSWORD)`);
+console.log(`  投票管理员    账号 tpgly01 (锦绣花园、翠湖名苑) / tpgly02 (无项目)  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD)`);
 
 let closing = false;
 async function stop() {

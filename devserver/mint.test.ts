@@ -35,12 +35,14 @@ describe('minted account sessions', () => {
     ['an owner', DEMO.ownerTel, ''],
     ['a property company', DEMO.companyTel, 'WY_WYGS'],
     ['a developer', DEMO.developerTel, 'WY_KFS'],
-  ])('%s gets the record its SMS sign-in stores, and a live session that the next sign-in ends', async (_who, tel, orgtype) => {
+  ])('%s gets the record and cookies its SMS sign-in leaves, and a live session that the next sign-in ends', async (_who, tel, orgtype) => {
     const { storage, cookies } = await si.session({ kind: 'account', tel, orgtype });
-    expect(cookies).toEqual([]);
     expect(Object.keys(storage)).toEqual(['info_user']);
     const minted = storage.info_user as { token: string; _id: string };
     const signedIn = await smsSignIn(tel, orgtype);
+    // An organisation's sign-in opens its workflow session too.
+    expect(cookies.map((k) => [k.name, k.path, k.httpOnly])).toEqual(orgtype ? [['KVSESSION', '/api/default/', true]] : []);
+    expect(!!c.jar.get('KVSESSION')).toBe(!!orgtype);
     expect({ ...minted, token: '' }).toEqual({ ...signedIn, token: '' });
     // The minted session was live until that sign-in ended it.
     expect((await c.post('/api/getUserInfo', {}, { sessionid: sidOf(minted.token) })).body.code).toBe(-1);
@@ -92,7 +94,7 @@ describe('asks the control refuses', () => {
     ['an unknown phone', { kind: 'account', tel: '13000000000' }],
     ['an unknown record to keep', { kind: 'account', tel: DEMO.ownerTel, with: ['house', 'bills'] }],
     ['staff without the app right', { kind: 'staff', userId: DEMO.staffNoRight }],
-    ['unknown staff', { kind: 'staff', userId: 'wangwu' }],
+    ['unknown staff', { kind: 'staff', userId: 'nobody' }],
     ['a staff name that is no text', { kind: 'staff', userId: 7 }],
   ])('%s: 400 with the reason; the sessions stay as they were', async (_name, ask) => {
     const owner = await si.signIn(DEMO.ownerTel);

@@ -9,11 +9,13 @@
 // Asks, by kind (one minter each; a new kind of user is one more entry):
 //   { "kind": "account", "tel": "13812345678", "orgtype": "" }   the SMS sign-in's pick of account
 //   { "kind": "account", "account": "zhouxiaoming" }           an account by its name
+//       an organisation account gets its workflow session cookie too, as at its sign-in
 //       "with": ["profile", "house"] adds what the home page keeps after it has shown:
 //       the profile ("idcard_info") and the bound house ("bindHouse_key", when one is bound)
 //   { "kind": "staff", "userId": "zhangsan" }                  a staff member (default zhangsan)
 import { accountOfKind, accountRecord, profileOf, signIn } from './app/accounts';
 import { openStaffSession, staffRecord } from './flow/auth';
+import { openOrgFlowSession } from './flow/orgSession';
 import { SESSION_COOKIE, SESSION_PATH } from './flow/table';
 import { DEMO } from './people';
 import type { Account, State } from './state';
@@ -33,6 +35,9 @@ export interface Minted {
 
 /** Mints the session the ask describes, or says what is wrong with the ask. */
 export type Minter = (state: State, ask: Record<string, unknown>) => Minted | { error: string };
+
+/** The workflow server's session cookie, as its sign-ins set it. */
+const flowCookie = (value: string): MintedCookie => ({ name: SESSION_COOKIE, value, path: SESSION_PATH, httpOnly: true, sameSite: 'Lax' });
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -58,12 +63,15 @@ const account: Minter = (state, ask) => {
   if (!Array.isArray(extra) || extra.some((w) => typeof w !== 'string' || !Object.hasOwn(HOME_RECORDS, w))) {
     return { error: `"with" lists some of ${Object.keys(HOME_RECORDS).join(', ')}` };
   }
-  const storage: Record<string, unknown> = { info_user: accountRecord(a, signIn(state, a)) };
+  const token = signIn(state, a);
+  const storage: Record<string, unknown> = { info_user: accountRecord(a, token) };
   for (const w of extra as string[]) {
     const kept = HOME_RECORDS[w](state, a);
     if (kept) storage[kept[0]] = kept[1];
   }
-  return { storage, cookies: [] };
+  // An organisation account's sign-in also opens its workflow session.
+  const org = openOrgFlowSession(state, a, token);
+  return { storage, cookies: org === undefined ? [] : [flowCookie(org)] };
 };
 
 const staff: Minter = (state, ask) => {
@@ -76,7 +84,7 @@ const staff: Minter = (state, ask) => {
   return {
     // The sign-in keeps the account it signed in with as center_name, then the staff record.
     storage: { center_name: s.userId, info_user: staffRecord(s) },
-    cookies: [{ name: SESSION_COOKIE, value: sid, path: SESSION_PATH, httpOnly: true, sameSite: 'Lax' }],
+    cookies: [flowCookie(sid)],
   };
 };
 

@@ -25,7 +25,15 @@ export const DEMO = {
   noPhoneAccount: 'zhouxiaoming',
   staffUserId: 'zhangsan',
   staffNoRight: 'lisi',
+  /** Staff member who heads the section (科室负责人). */
+  staffSecond: 'wangwu',
+  /** Staff member who leads the authority's division (分管领导). */
+  staffThird: 'zhaoliu',
   flowFileId: 'F20240506001',
+  companyOrgId: 'WYGS0001',
+  developerOrgId: 'KFS0001',
+  /** The business number (and process instance) of the developer's tender application that has one. */
+  tenderYwzh: '5202405080017',
 } as const;
 
 function account(p: Partial<Account> & Pick<Account, '_id' | 'account' | 'tel' | 'username' | 'roles'>): Account {

@@ -227,7 +227,7 @@ describe('workflow server', () => {
     expect(info.body.userInfo).toMatchObject({ userId: 'zhangsan', userName: '张三', empid: '10086', orgcode: '330122' });
     expect((await c.post(INFO, { userId: 'lisi' })).status).toBe(403);
     const todo = await c.post('/api/default/com.quelm.app.sys.flow.queryToDoWork.biz.ext', { sqrxm: '', processInstName: '' });
-    expect(todo.body.myWorkItem).toHaveLength(3);
+    expect(todo.body.myWorkItem).toHaveLength(21);
   });
 
   it('notices honour type, sorting and the window', async () => {
@@ -235,11 +235,11 @@ describe('workflow server', () => {
     const q = { pageIndex: 0, pageSize: 5, sortField: 'notifyId', sortOrder: 'desc', 'page/begin': 0, 'page/length': 5, 'criteria/_expr[1]/notifyType': 1, 'criteria/_expr[1]/_op': '=' };
     const r = await c.post('/api/default/bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext', q);
     const ids = r.body.xxgsNotifys.map((n: { notifyId: number }) => n.notifyId);
-    expect(r.body.total).toBe(6);
-    expect(ids).toEqual([1008, 1006, 1005, 1003, 1002]);
+    expect(r.body.total).toBe(8);
+    expect(ids).toEqual([1010, 1009, 1008, 1006, 1005]);
     expect(r.body.xxgsNotifys.every((n: { notifyType: number }) => n.notifyType === 1)).toBe(true);
     const next = await c.post('/api/default/bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext', { ...q, 'page/begin': 5, 'page/length': ['5', '100'] });
-    expect(next.body.xxgsNotifys.map((n: { notifyId: number }) => n.notifyId)).toEqual([1001]);
+    expect(next.body.xxgsNotifys.map((n: { notifyId: number }) => n.notifyId)).toEqual([1003, 1002, 1001]);
   });
 
   it('dictionaries answer by GET without session', async () => {

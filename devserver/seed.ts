@@ -24,6 +24,8 @@ export function reseed(s: State): void {
   s.config = configOf(s.settings);
   s.sessions.clear();
   s.flowSessions.clear();
+  s.orgFlowSessions.clear();
+  s.adminSessions.clear();
   s.lockouts.clear();
   s.captchas.clear();
   s.sms.clear();

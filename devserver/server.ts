@@ -54,6 +54,8 @@ function newState(mode: Mode, quiet: boolean | undefined): State {
     data: undefined as unknown as State['data'],
     sessions: new Map(),
     flowSessions: new Map(),
+    orgFlowSessions: new Map(),
+    adminSessions: new Map(),
     lockouts: new Map(),
     captchas: new Map(),
     sms: new Map(),

@@ -18,6 +18,16 @@ import type { DzpjData } from './app/dzpj';
 import type { BankData } from './app/bank';
 import type { XmAccountData } from './app/xmaccount';
 import type { ServicePointData } from './app/servicePoints';
+import type { Workflow } from './flow/workflow';
+import type { OfficeData } from './flow/office';
+import type { ReceivedData } from './flow/register';
+import type { DocumentData } from './flow/documents';
+import type { RegistrationData } from './flow/registrations';
+import type { FilingData } from './app/onlinapply';
+import type { ChecklistData } from './app/checklists';
+import type { EquipmentData } from './app/equipment';
+import type { PfDfData } from './app/kp';
+import type { VoteAdminData } from './app/voteAdmin';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -192,8 +202,6 @@ export interface Staff {
   appRight: boolean;
 }
 
-export type WorkItem = Record<string, string | number> & { workItemID: string | number };
-
 export interface Notice {
   notifyId: number;
   notifyTitle: string;
@@ -259,6 +267,8 @@ export interface Config {
   idleMinutes: number;
   /** Largest accepted upload in bytes (at most the setting). */
   uploadLimit: number;
+  /** The demo staff member's to-do list is padded to this many rows (0: as seeded). */
+  todoPad: number;
 }
 
 export function configOf(s: Settings): Config {
@@ -270,6 +280,7 @@ export function configOf(s: Settings): Config {
     smsIntervalSeconds: s.smsIntervalSeconds,
     idleMinutes: s.idleMinutes,
     uploadLimit: s.uploadLimit,
+    todoPad: 0,
   };
 }
 
@@ -296,7 +307,26 @@ export interface SmsCode {
   session?: string;
 }
 
-export interface Data extends PasswordData, AccountChangeData, CertificationData, LeaseData, PaymentData, SygsData, FundVoteData, DzpjData, BankData, XmAccountData, ServicePointData {
+export interface Data
+  extends PasswordData,
+    AccountChangeData,
+    CertificationData,
+    LeaseData,
+    PaymentData,
+    SygsData,
+    FundVoteData,
+    DzpjData,
+    BankData,
+    XmAccountData,
+    ServicePointData,
+    DocumentData,
+    RegistrationData,
+    FilingData,
+    ChecklistData,
+    EquipmentData,
+    PfDfData,
+    VoteAdminData,
+    ReceivedData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */
@@ -309,8 +339,9 @@ export interface Data extends PasswordData, AccountChangeData, CertificationData
   news: NewsPost[];
   kp: KpRow[];
   staff: Staff[];
-  /** staff userId -> to-do work items */
-  workItems: Map<string, WorkItem[]>;
+  /** The approval desk's processes, work items, opinions and notices. */
+  workflow: Workflow;
+  office: OfficeData;
   notices: Notice[];
   dicts: Map<string, DictEntry[]>;
   files: Map<string, StoredFile>;
@@ -342,7 +373,11 @@ export interface State {
   sessions: Map<string, Session>;
   /** workflow session cookie -> staff userId */
   flowSessions: Map<string, Session>;
-  /** staff userId -> wrong passwords and lock */
+  /** organisation workflow session cookie -> the app session id it was issued with */
+  orgFlowSessions: Map<string, string>;
+  /** vote administrators' session id -> administrator account (apart from the users' sessions) */
+  adminSessions: Map<string, Session>;
+  /** staff userId (or "admin:" + an administrator's account) -> wrong passwords and lock */
   lockouts: Map<string, Lockout>;
   /** tel -> time the last SMS code was sent */
   smsSent: Map<string, number>;

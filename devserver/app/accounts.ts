@@ -1,6 +1,8 @@
 // Accounts: image captcha, SMS code, SMS sign-in, the profile and the
 // organisation user's record.
 import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import { startOrgFlowSession } from '../flow/orgSession';
 import { digitsPng } from '../png';
 import { openSession, type Account, type State } from '../state';
 import { ok, refuse } from './envelope';
@@ -67,12 +69,16 @@ export function profileOf(a: Account): Record<string, unknown> {
 
 /**
  * Opens a session for the account, ending any other session of it (signed
- * in elsewhere); the token is "<session id>_<random>".
+ * in elsewhere); the token is "<session id>_<random>". Given the reply of a
+ * sign-in, it also sets (organisation account) or clears the workflow
+ * session cookie.
  */
-export function signIn(s: State, a: Account): string {
+export function signIn(s: State, a: Account, reply?: FastifyReply): string {
   const sessionId = randomBytes(12).toString('hex');
   openSession(s.sessions, sessionId, a._id);
-  return `${sessionId}_${randomBytes(8).toString('hex')}`;
+  const token = `${sessionId}_${randomBytes(8).toString('hex')}`;
+  if (reply) startOrgFlowSession(s, reply, a, token);
+  return token;
 }
 
 /** The account of the phone number with that kind of user ("orgtype"), as the SMS sign-in picks it; else the refusal text. */
@@ -131,14 +137,14 @@ export function registerAccounts(t: AppTable): void {
 
   t.add(
     'skipLogin ',
-    forAnyone(({ state, fields }) => {
+    forAnyone(({ state, fields, reply }) => {
       const tel = str(fields, 'tel');
       const wrong = checkSmsCode(state, fields, { purpose: 'skipLogin ', tel });
       if (wrong) return refuse(wrong);
       const a = accountOfKind(state, tel, str(fields, 'orgtype'));
       if (typeof a === 'string') return refuse(a);
       useSmsCode(state, fields);
-      return ok(accountRecord(a, signIn(state, a)));
+      return ok(accountRecord(a, signIn(state, a, reply)));
     }),
   );
 

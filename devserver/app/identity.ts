@@ -12,7 +12,7 @@ import { pdfFixture } from '../pdfFixture';
 import type { Account, State } from '../state';
 import { FORBIDDEN, ok, refuse, type Envelope } from './envelope';
 import { sameIdNumber } from './guard';
-import { forUser, str, type AppTable, type Fields, type UserCtx } from './table';
+import { forAnyone, forUser, str, type AppTable, type Fields, type UserCtx } from './table';
 
 export const TEST_PERSON = { name: '测试用户', idCard: '110101199003071233' } as const;
 
@@ -272,7 +272,12 @@ export function registerIdentity(t: AppTable): void {
       },
       { ownCheck: true },
     );
-  t.add('queryTjIsExist', flag('tj'));
+  // Staff ask for the statistics flag without an app sign-in: no session, no flag.
+  const tj = flag('tj');
+  t.add(
+    'queryTjIsExist',
+    forAnyone((ctx) => (ctx.user && ctx.sessionId ? tj.handle(ctx) : ok(false))),
+  );
   t.add('queryTpIsExist', flag('tp'));
 
   // The stated number is not yet the caller's: the handler checks it instead.

@@ -31,11 +31,17 @@ export function checkPassword(stored: string | undefined, password: string): boo
 // password rather than on every reset.
 const seeded = new Map<string, string>();
 
-export function seedPasswords(accounts: Account[], password: string): PasswordData {
+/** The hash of a demo password, made once per password. */
+export function demoHash(password: string): string {
   let hash = seeded.get(password);
   if (!hash) {
     hash = hashPassword(password);
     seeded.set(password, hash);
   }
+  return hash;
+}
+
+export function seedPasswords(accounts: Account[], password: string): PasswordData {
+  const hash = demoHash(password);
   return { passwords: new Map(accounts.map((a) => [a._id, hash])) };
 }

@@ -37,13 +37,27 @@ export function keepPicture(state: State, bytes: Buffer, name: string, owner: st
   return ok(keepFile(state, bytes, name, owner));
 }
 
+/** The bytes of bare base64 text (blanks ignored); 'bad' for no base64, 'large' over the limit. */
+export function base64Bytes(text: string, limit: number): Buffer | 'bad' | 'large' {
+  const body = text.replace(/\s+/g, '');
+  if (!body || body.length % 4 !== 0 || !BASE64.test(body)) return 'bad';
+  // Decoded size: checked before decoding so a huge text is not decoded for nothing.
+  if ((body.length / 4) * 3 - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0) > limit) return 'large';
+  return Buffer.from(body, 'base64');
+}
+
+/** The bytes of a file sent as base64 text (with or without a data-address prefix), or the refusal. */
+export function base64Upload(state: State, text: string): Buffer | Envelope {
+  const bytes = base64Bytes(text.replace(DATA_PREFIX, ''), state.config.uploadLimit);
+  if (bytes === 'bad') return refuse(BAD_CONTENT);
+  if (bytes === 'large') return refuse(TOO_LARGE);
+  return bytes;
+}
+
 /** A picture sent as base64 text, with or without a data-address prefix. */
 export function keepBase64Picture(state: State, text: string, name: string, owner: string): Envelope {
-  const body = text.replace(DATA_PREFIX, '').replace(/\s+/g, '');
-  if (!body || body.length % 4 !== 0 || !BASE64.test(body)) return refuse(BAD_CONTENT);
-  // Decoded size: checked before decoding so a huge text is not decoded for nothing.
-  if ((body.length / 4) * 3 - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0) > state.config.uploadLimit) return refuse(TOO_LARGE);
-  return keepPicture(state, Buffer.from(body, 'base64'), name, owner);
+  const bytes = base64Upload(state, text);
+  return Buffer.isBuffer(bytes) ? keepPicture(state, bytes, name, owner) : bytes;
 }
 
 /** A kept picture owned by `account`. */

@@ -12,26 +12,26 @@ export const WRONG_LOGIN = '账号或密码错误';
 export function registerSignIn(t: AppTable): void {
   t.add(
     'login',
-    forAnyone(({ state, fields }) => {
+    forAnyone(({ state, fields, reply }) => {
       if (!captchaPassed(state, fields)) return refuse('图片验证码错误');
       const name = str(fields, 'account').trim();
       const a = name ? state.data.accounts.find((x) => x.account === name) : undefined;
       // The hash is checked for an unknown account too, so both cost the same.
       if (!checkPassword(a && state.data.passwords.get(a._id), str(fields, 'password')) || !a) return refuse(WRONG_LOGIN);
-      return ok(accountRecord(a, signIn(state, a)));
+      return ok(accountRecord(a, signIn(state, a, reply)));
     }),
   );
 
   t.add(
     'shortLogin',
-    forAnyone(({ state, fields }) => {
+    forAnyone(({ state, fields, reply }) => {
       const tel = str(fields, 'tel');
       const wrong = checkSmsCode(state, fields, { purpose: 'shortLogin', tel });
       if (wrong) return refuse(wrong);
       const a = state.data.accounts.find((x) => x.tel === tel && !x.orgtype) ?? state.data.accounts.find((x) => x.tel === tel);
       if (!a) return refuse('该手机号尚未注册');
       useSmsCode(state, fields);
-      return ok(accountRecord(a, signIn(state, a)));
+      return ok(accountRecord(a, signIn(state, a, reply)));
     }),
   );
 }

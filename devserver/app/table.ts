@@ -3,9 +3,10 @@
 // their handlers. Each family module adds its endpoints with a register
 // function.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, State } from '../state';
+import { touchSession, type Account, type State } from '../state';
 import { FORBIDDEN, refuse, sessionOver, type Envelope } from './envelope';
 import { namesOther } from './guard';
+import type { VoteAdmin } from './voteAdmin';
 
 export type Fields = Record<string, unknown>;
 
@@ -64,6 +65,38 @@ export function forUser(handle: (ctx: UserCtx) => AppAnswer | Promise<AppAnswer>
       if (!user || !sessionId) return sessionOver();
       if (!opts.ownCheck && namesOther(user, ctx.fields, ctx.state.data.houses)) return refuse(FORBIDDEN);
       return handle({ ...ctx, user, sessionId });
+    },
+  };
+}
+
+/** The context of an endpoint for vote administrators. */
+export interface AdminCtx extends AppCtx {
+  admin: VoteAdmin;
+}
+
+export const SIGN_IN_FIRST = '请先登录';
+
+export interface AdminEndpointOptions {
+  /** The answer without an administrator session (default: the refusal "请先登录"). */
+  signedOut?: () => Envelope;
+}
+
+/**
+ * An endpoint for vote administrators: the caller is the administrator of a
+ * live administrator session, kept apart from the users' sessions (a user's
+ * session id is no administrator's). A request that names another account
+ * is refused.
+ */
+export function forAdmin(handle: (ctx: AdminCtx) => AppAnswer | Promise<AppAnswer>, opts: AdminEndpointOptions = {}): AppEndpoint {
+  return {
+    handle(ctx) {
+      const h = ctx.request.headers.sessionid;
+      const account = touchSession(ctx.state, ctx.state.adminSessions, Array.isArray(h) ? h[0] : h);
+      const admin = account === undefined ? undefined : ctx.state.data.voteAdmins.find((a) => a.account === account);
+      if (!admin) return opts.signedOut ? opts.signedOut() : refuse(SIGN_IN_FIRST);
+      const named = str(ctx.fields, 'account');
+      if (named && named !== admin.account) return refuse(FORBIDDEN);
+      return handle({ ...ctx, admin });
     },
   };
 }

@@ -30,6 +30,8 @@ export interface VoteTopic {
   tips_jwh?: string;
   tips_yzjc?: string;
   tips_bjwj?: string;
+  /** Validity kept by the administration ("1" or 1: valid); absent on topics never edited there. */
+  isvalid?: string | number;
 }
 
 export interface VoteItem {
@@ -38,6 +40,10 @@ export interface VoteItem {
   item: string;
   /** Absent for an item whose type was never set. */
   item_type?: string;
+  /** Members kept by the administration: validity, the answer set the options came from, the document's file id. */
+  isvalid?: string | number;
+  option_set?: string;
+  item_file?: string;
 }
 
 export interface VoteOption {
@@ -59,6 +65,8 @@ export interface BallotRow {
   hsbh: string;
   lxdh: string;
   zjhm: string;
+  /** When the ballot was taken, "YYYY-MM-DD HH:mm:ss". */
+  addtime?: string;
 }
 
 export interface VoteData {
@@ -89,7 +97,7 @@ export function dateTimeText(ms: number): string {
 }
 
 /** A local date-time text read back; NaN when it is none. */
-function readDateTime(text: string): number {
+export function readDateTime(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
   if (!m) return NaN;
   const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0));
@@ -241,7 +249,7 @@ export function seedVote(now = Date.now()): Pick<Data, 'votes'> {
   );
 
   // The verified demo owner has voted on VT0005 from the bound house.
-  const base = { vote_person: '王建国', title_id: 'VT0005', xmbh: 'XM0001', hsbh: 'HS0001030501', lxdh: DEMO.ownerTel, zjhm: DEMO.ownerIdCard };
+  const base = { vote_person: '王建国', title_id: 'VT0005', xmbh: 'XM0001', hsbh: 'HS0001030501', lxdh: DEMO.ownerTel, zjhm: DEMO.ownerIdCard, addtime: at(-4 * DAY + 5 * HOUR) };
   const ballots: BallotRow[] = [
     { ...base, id: 1, option_id: 'OP300101', result_id: '1', items_id: '3001', items_value: '是否同意更换小区门禁系统' },
     { ...base, id: 2, option_id: 'OP300201', result_id: '1', items_id: '3002', items_value: '门禁系统更换实施方案' },
@@ -253,8 +261,20 @@ function hasVoted(v: VoteData, titleId: string, idCard: string): boolean {
   return v.ballots.some((b) => b.title_id === titleId && sameIdNumber(idCard, b.zjhm));
 }
 
+/** A topic as the residents' lists give it: without the administration's members. */
 function topicRow(t: VoteTopic): Record<string, unknown> {
-  return { ...t };
+  const { isvalid: _v, ...row } = t;
+  return row;
+}
+
+function itemRow(i: VoteItem): Record<string, unknown> {
+  const { isvalid: _v, option_set: _o, item_file: _f, ...row } = i;
+  return row;
+}
+
+function ballotRow(b: BallotRow): Record<string, unknown> {
+  const { addtime: _t, ...row } = b;
+  return row;
 }
 
 /** Topics of one kind on one project whose text contains `titleContent`; fund-use topics are on the fund-side number. */
@@ -365,7 +385,7 @@ export function registerVote(t: AppTable): void {
             return row;
           }),
       );
-      return tip({ items: items.map((i) => ({ ...i })), options }, '查询成功');
+      return tip({ items: items.map(itemRow), options }, '查询成功');
     }),
   );
 
@@ -376,7 +396,7 @@ export function registerVote(t: AppTable): void {
       const idCard = str(fields, 'idCard');
       const rows = idCard ? state.data.votes.ballots.filter((b) => b.title_id === titleId && sameIdNumber(idCard, b.zjhm)) : [];
       return tip(
-        rows.map((b) => ({ ...b })),
+        rows.map(ballotRow),
         rows.length ? '查询成功' : '未查询到投票记录',
       );
     }),
@@ -405,6 +425,7 @@ export function registerVote(t: AppTable): void {
             hsbh,
             lxdh: user.tel,
             zjhm: user.idCard,
+            addtime: dateTimeText(Date.now()),
           });
         }
         return tip(rows.length, '投票成功');

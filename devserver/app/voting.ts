@@ -30,6 +30,9 @@ export function registerVoting(t: AppTable): void {
         const item = state.data.votes.items.find((i) => i.title_id === titleId && String(i.item_id) === itemId && i.item_type === 'BJWJ');
         if (!titleId || !itemId || !item) return { raw: NO_DOCUMENT, type: 'text/plain; charset=utf-8', status: 404 };
         reply.headers(fileHeaders('application/pdf'));
+        // The PDF the administration attached, else the demo document.
+        const kept = item.item_file ? state.data.files.get(item.item_file) : undefined;
+        if (kept?.type === 'application/pdf') return { raw: kept.bytes, type: kept.type };
         return { raw: Buffer.from(pdfFixture({ title: item.item, pages: 2 })), type: 'application/pdf' };
       },
       { methods: ['GET'] },

@@ -5,6 +5,7 @@ import { str } from '../app/table';
 import { DEMO } from '../people';
 import { openSession, type Data, type Staff, type State } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
+import { endOrgFlowSession } from './orgSession';
 import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
 
 const AUTHORITY = '霁澜县住房和城乡建设局';
@@ -14,6 +15,8 @@ export function seedFlowAuth(): Pick<Data, 'staff'> {
     staff: [
       { userId: DEMO.staffUserId, userName: '张三', empid: '10086', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357104567', appRight: true },
       { userId: DEMO.staffNoRight, userName: '李四', empid: '10087', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357107654', appRight: false },
+      { userId: DEMO.staffSecond, userName: '王五', empid: '10088', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357102345', appRight: true },
+      { userId: DEMO.staffThird, userName: '赵六', empid: '10089', orgcode: '330122', orgname: AUTHORITY, mobileno: '', appRight: true },
     ],
   };
 }
@@ -28,16 +31,22 @@ function samePassword(a: string, b: string): boolean {
   return timingSafeEqual(x, y);
 }
 
-/** Counts a wrong password; true once the account is locked by it. */
-function countFailure(state: State, userId: string, now: number): boolean {
-  const l = state.lockouts.get(userId) ?? { failures: 0, until: 0 };
+/** Counts a wrong password of the account under `key`; true once the account is locked by it. */
+export function countFailure(state: State, key: string, now: number): boolean {
+  const l = state.lockouts.get(key) ?? { failures: 0, until: 0 };
   l.failures++;
   if (l.failures >= state.config.lockFailures) {
     l.failures = 0;
     l.until = now + state.config.lockMinutes * 60000;
   }
-  state.lockouts.set(userId, l);
+  state.lockouts.set(key, l);
   return l.until > now;
+}
+
+/** True while the account under `key` is locked. */
+export function isLocked(state: State, key: string, now: number): boolean {
+  const lock = state.lockouts.get(key);
+  return !!lock && lock.until > now;
 }
 
 /** The staff record ("getAppUserInfo"), which the app stores whole as its user record. */
@@ -57,9 +66,8 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const staff = state.data.staff.find((s) => s.userId === userId);
   if (!staff) return { body: { retCode: -1 } };
   const now = Date.now();
-  const lock = state.lockouts.get(staff.userId);
   // A locked account is refused like a wrong password, with the server's reason beside it.
-  if (lock && lock.until > now) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
+  if (isLocked(state, staff.userId, now)) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
   if (!samePassword(str(fields, 'password'), state.settings.staffPassword)) {
     return countFailure(state, staff.userId, now) ? { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } } : { body: { retCode: 0 } };
   }
@@ -67,6 +75,7 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   if (!staff.appRight) return { body: { retCode: -2 } };
   const old = request.cookies[SESSION_COOKIE];
   if (old) state.flowSessions.delete(old);
+  endOrgFlowSession(state, old);
   const sid = openStaffSession(state, staff);
   reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });
   return { body: { retCode: 1 } };

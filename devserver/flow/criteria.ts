@@ -153,3 +153,33 @@ export function criteriaReply<K extends string, T extends object, R = T>(
   const { rows: hit, total } = applyCriteria(rows, q);
   return { [member]: hit.map(shape), total } as { [P in K]: R[] } & { total: number };
 }
+
+/** What a service lets a criteria query name: its one entity and that entity's members. */
+export interface CriteriaScope {
+  /** The entity the query must name ('' when the service takes none). */
+  entity: string;
+  /** The members conditions, orderings and the sort field may name. */
+  fields: readonly string[];
+  /** The `params/...` keys the service reads. */
+  params?: readonly string[];
+  /** Members whose every condition must be "=" to this value (the session's organisation, say). */
+  fixed?: Record<string, string>;
+}
+
+/**
+ * Whether a query keeps within the service's scope. A criteria form may name
+ * any entity and any member; a service that ran it as sent would list rows
+ * of other entities and of other organisations.
+ */
+export function keepsToScope(q: CriteriaQuery, scope: CriteriaScope): boolean {
+  if (q.entity !== scope.entity) return false;
+  const known = new Set(scope.fields);
+  if (!q.exprs.every((e) => known.has(e.field))) return false;
+  if (!q.orderBy.every((o) => known.has(o.property))) return false;
+  if (q.sortField && !known.has(q.sortField)) return false;
+  if (!Object.keys(q.params).every((k) => scope.params?.includes(k))) return false;
+  for (const [field, value] of Object.entries(scope.fixed ?? {})) {
+    if (!q.exprs.every((e) => e.field !== field || (e.op === '=' && e.value === value))) return false;
+  }
+  return true;
+}

@@ -1,69 +1,36 @@
-// The approval desk: the staff member's to-do work items.
+// The approval desk's to-do list and the claim of an offered work item, over
+// the workflow engine of ./workflow.
 import { str } from '../app/table';
-import { DEMO, idNumber } from '../people';
-import type { Data, WorkItem } from '../state';
+import type { Data } from '../state';
+import { FORBIDDEN } from '../app/envelope';
+import { claim, openItems, workItemRow } from './workflow';
+import { seedWorkflow } from './workflowSeed';
 import { forStaff, type FlowTable } from './table';
 
-export function seedDesk(): Pick<Data, 'workItems'> {
-  return { workItems: new Map([[DEMO.staffUserId, workItems()]]) };
+export function seedDesk(): Pick<Data, 'workflow'> {
+  return { workflow: seedWorkflow() };
 }
 
-function workItems(): WorkItem[] {
-  const base = { ywssdqbm: '330122', activitydefid: 'manualActivity1' };
-  return [
-    {
-      ...base,
-      processChName: '廉租房资格审批',
-      sqrxm: '孙丽娟',
-      zjhm: idNumber('33012219860214282'),
-      sqrq: '2024-05-06',
-      processInstID: 20240506001,
-      workItemName: '受理',
-      timeOutNum: 0,
-      currentState: 4,
-      workItemID: 880001,
-      type: 1,
-      processDefName: 'com.quelm.bzxt.lzfzgdsp',
-      processDefId: 501,
-      activityInstID: 990001,
-      detailurl: '',
-    },
-    {
-      ...base,
-      processChName: '公租房资格审批',
-      sqrxm: '周建华',
-      zjhm: idNumber('33012219790830171'),
-      sqrq: '2024-04-28',
-      processInstID: 20240428003,
-      workItemName: '初审',
-      timeOutNum: 2,
-      currentState: 10,
-      workItemID: 880002,
-      type: 1,
-      processDefName: 'com.quelm.bzxt.gzfzgdsp',
-      processDefId: 502,
-      activityInstID: 990002,
-      activitydefid: 'manualActivity2',
-      detailurl: '',
-    },
-    {
-      ...base,
-      processChName: '出差申请',
-      sqrxm: '张三',
-      zjhm: '',
-      sqrq: '2024-05-08',
-      processInstID: 20240508002,
-      workItemName: '科室负责人审核',
-      timeOutNum: 0,
-      currentState: 10,
-      workItemID: 880003,
-      type: 2,
-      processDefName: 'com.quelm.oaxt.ccsq',
-      processDefId: 503,
-      activityInstID: 990003,
-      detailurl: 'com.quelm.app.flow.oaxt.ccsq.flowDetail.biz.ext',
-    },
-  ];
+/** Rows the bench pads a to-do list with (`todoPad` of the test controls). */
+function padRows(n: number, from: number): Record<string, string | number>[] {
+  return Array.from({ length: n }, (_, i) => ({
+    processChName: '公租房配租资格审批',
+    sqrxm: `测试申请人${i + 1}`,
+    zjhm: '',
+    sqrq: '2024-05-01',
+    processInstID: 20999000001 + from + i,
+    workItemName: '初审',
+    timeOutNum: i % 4 === 0 ? 1 : 0,
+    currentState: 10,
+    workItemID: 8999000001 + from + i,
+    type: 1,
+    processDefName: 'com.quelm.bzxt.gzfzgdsp',
+    processDefId: 502,
+    activityInstID: 9999000001 + from + i,
+    activitydefid: 'manualActivity2',
+    ywssdqbm: '330122',
+    detailurl: '',
+  }));
 }
 
 export function registerDesk(t: FlowTable): void {
@@ -72,10 +39,22 @@ export function registerDesk(t: FlowTable): void {
     forStaff(({ state, staff, fields }) => {
       const sqrxm = str(fields, 'sqrxm');
       const name = str(fields, 'processInstName');
-      const items = (state.data.workItems.get(staff.userId) ?? []).filter(
-        (w) => (!sqrxm || String(w.sqrxm ?? '').includes(sqrxm)) && (!name || String(w.processChName ?? '').includes(name)),
-      );
-      return { body: { myWorkItem: items.map((w) => ({ ...w })) } };
+      let rows = openItems(state, staff.userId)
+        .map((i) => workItemRow(state, i))
+        .filter((w): w is Record<string, string | number> => !!w);
+      const pad = state.config.todoPad - rows.length;
+      if (pad > 0) rows = rows.concat(padRows(pad, rows.length));
+      const myWorkItem = rows.filter((w) => (!sqrxm || String(w.sqrxm).includes(sqrxm)) && (!name || String(w.processChName).includes(name)));
+      return { body: { myWorkItem } };
+    }),
+  );
+
+  // The claim has no module path. Claiming one's own held item again is fine.
+  t.add(
+    'com.quelm.land.wfclient.ClientTaskManager.ReceiveWorkItemTask.biz.ext',
+    forStaff(({ state, staff, fields }) => {
+      if (!claim(state, staff.userId, str(fields, 'workItemID'))) return { status: 403, body: { error: FORBIDDEN } };
+      return { body: { retCode: 1 } };
     }),
   );
 }

@@ -1,7 +1,7 @@
 // The workflow server's service table: exact service strings (after the
 // "default/" base) to handlers. Replies are one JSON object, no envelope.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Staff, State } from '../state';
+import type { Account, Staff, State } from '../state';
 import { EndpointTable, str, type Fields } from '../app/table';
 import { FORBIDDEN } from '../app/envelope';
 
@@ -11,6 +11,8 @@ export interface FlowCtx {
   fields: Fields;
   /** The signed-in staff member of the session cookie. */
   staff?: Staff;
+  /** The organisation user of the session cookie (set by the app server's sign-in). */
+  org?: Account;
   request: FastifyRequest;
   reply: FastifyReply;
 }
@@ -47,6 +49,32 @@ export function forStaff(handle: (ctx: StaffCtx) => FlowAnswer | Promise<FlowAns
       const named = str(ctx.fields, 'userId');
       if (named && named !== staff.userId) return { status: 403, body: { error: FORBIDDEN } };
       return handle({ ...ctx, staff });
+    },
+  };
+}
+
+export interface OrgCtx extends FlowCtx {
+  org: Account;
+}
+
+/** 403 with the text, the answer to a request outside the caller's rights. */
+export function forbidden(error = FORBIDDEN): FlowAnswer {
+  return { status: 403, body: { error } };
+}
+
+/**
+ * A service for a signed-in organisation user: without an organisation
+ * session cookie (none, or a staff member's) the answer is HTTP 403, as it is
+ * for an `orgid` other than the session's.
+ */
+export function forOrg(handle: (ctx: OrgCtx) => FlowAnswer | Promise<FlowAnswer>, methods?: ('GET' | 'POST')[]): FlowEndpoint {
+  return {
+    methods,
+    handle(ctx) {
+      const { org } = ctx;
+      if (!org) return forbidden(NOT_SIGNED_IN);
+      if (Object.hasOwn(ctx.fields, 'orgid') && str(ctx.fields, 'orgid') !== org.orgid) return forbidden();
+      return handle({ ...ctx, org });
     },
   };
 }

@@ -1,10 +1,12 @@
 // The workflow server at /api/default/: services looked up exactly as the
-// app appends them; the caller is the staff member of a live session cookie.
+// app appends them; the caller is the staff member or the organisation user
+// of a live session cookie.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchSession, type State } from '../state';
 import { EndpointTable } from '../app/table';
 import { SESSION_COOKIE, type FlowEndpoint } from '../flow/table';
 import { FAMILIES } from '../families';
+import { orgOfCookie } from '../flow/orgSession';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { endpointAfter, fieldsOf, FLOW_PREFIX } from './http';
@@ -30,9 +32,12 @@ export function registerFlowServer(app: FastifyInstance, state: State, seen: Fie
     const ep = flows.get(endpoint);
     if (!ep) return reply.code(404).send({ error: '服务不存在' });
     if (!(ep.methods ?? ['POST']).includes(req.method as 'GET' | 'POST')) return reply.code(405).send({ error: '请求方式错误' });
-    const staffId = touchSession(state, state.flowSessions, req.cookies[SESSION_COOKIE]);
+    const cookie = req.cookies[SESSION_COOKIE];
+    const staffId = touchSession(state, state.flowSessions, cookie);
     const staff = staffId ? state.data.staff.find((s) => s.userId === staffId) : undefined;
-    const a = await ep.handle({ state, endpoint, fields, staff, request: req, reply });
+    // A cookie is either a staff session or an organisation's, never both.
+    const org = staff ? undefined : orgOfCookie(state, cookie);
+    const a = await ep.handle({ state, endpoint, fields, staff, org, request: req, reply });
     reply.code(a.status ?? 200);
     if (a.raw) return reply.type(a.type ?? 'application/octet-stream').send(a.raw);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(a.body ?? {}));

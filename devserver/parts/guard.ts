@@ -1,10 +1,13 @@
 // What every request meets first: a Host header that is not the listening
 // address is refused (a page that rebinds its own name to 127.0.0.1 gets
-// nothing), and credentialed CORS is given to the app's own dev origins only.
+// nothing), credentialed CORS is given to the app's own dev origins only, and
+// a workflow POST sent by a page of another origin is refused: its session
+// is a cookie, which the browser would send along with another site's form.
 import type { FastifyInstance } from 'fastify';
-import { header } from './http';
+import { FLOW_PREFIX, header, rawPath } from './http';
 
 export const WRONG_HOST = 'Host not served here';
+export const FOREIGN_ORIGIN = '请求来源不被允许';
 
 /** True when `host` names the listening address: 127.0.0.1 or localhost at the listening port. */
 export function isOwnHost(host: string | undefined, port: number | undefined): boolean {
@@ -20,6 +23,10 @@ export function registerGuard(app: FastifyInstance, corsOrigins: readonly string
       return reply.code(421).type('text/plain; charset=utf-8').send(WRONG_HOST);
     }
     const origin = header(req, 'origin');
+    const own = origin === `http://${header(req, 'host')?.toLowerCase()}`;
+    if (req.method === 'POST' && origin !== undefined && !own && !allowed.has(origin) && rawPath(req).startsWith(FLOW_PREFIX)) {
+      return reply.code(403).type('application/json; charset=utf-8').send({ error: FOREIGN_ORIGIN });
+    }
     if (origin && allowed.has(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-credentials', 'true');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '@/host/registry';
 import { isOutsidePath } from '@/host/outside';
-import { ballotMenu, communityMenu, complaintsMenu, declarationMenu, homeInfoBoxes, homeMenu, menuEntry, partyBuildingMenu } from './menus';
+import { ballotMenu, communityMenu, complaintsMenu, declarationMenu, homeInfoBoxes, homeMenu, menuEntry, orgCommunityMenu, partyBuildingMenu } from './menus';
 
 const registered = new Set<string>(registry.map((e) => e.path));
 
@@ -19,7 +19,7 @@ describe('menus', () => {
   });
 
   it('every menu page entry links a registered page; the complaint kinds and the ballot kinds', () => {
-    const menus = [communityMenu, partyBuildingMenu, complaintsMenu, ballotMenu];
+    const menus = [communityMenu, partyBuildingMenu, complaintsMenu, ballotMenu, orgCommunityMenu];
     const urls = menus.flatMap((m) => m().map((e) => e.url));
     expect(urls.filter((u) => !registered.has(u.replace(/^\//, '')))).toEqual([]);
     expect(complaintsMenu().map((e) => e.ytype)).toEqual([0, 1, 2]);

@@ -117,6 +117,15 @@ export function partyBuildingMenu(): menu_entry[] {
   ];
 }
 
+/** The organisation's community list (`pages/wygl/orgpages/xqgl/xqgllist`): the community information pages of its bound project. */
+export function orgCommunityMenu(): menu_entry[] {
+  return [
+    menuEntry('基本情况', '/static/img/wygl/index_icon1.png', '/pages/wygl/xqqk/xqjbqk/xqjbqk'),
+    menuEntry('物业企业信息', '/static/img/wygl/wyxx_tab1.png', '/pages/wygl/xqqk/wyqyxx/wyqyxx'),
+    menuEntry('业委会信息', '/static/img/wygl/index_icon2.png', '/pages/wygl/xqqk/ywhxx/ywhxx'),
+  ];
+}
+
 export const FEEDBACK_PUBLISH_PAGE = '/pages/wygl/tsjy/tsjy_publish';
 
 /** The complaints menu (`pages/wygl/tsjy/tsjylist`); `ytype` is the kind handed to the publish page. */

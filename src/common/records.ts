@@ -14,6 +14,7 @@ export const KEYS = {
   centerName: 'center_name',
   signOutAlert: 'login_out_alert',
   servers: 'info_server',
+  admin: 'admin_info',
   /** Followed by the project number. */
   buildingsPrefix: 'XmDxx_key_',
 } as const;
@@ -90,6 +91,21 @@ export interface BoundProject extends Rec {
   bindxmmc: unknown;
 }
 
+/** One topic an administrator follows (admin_info's `xminf`). */
+export interface AdminTopic extends Rec {
+  id?: unknown;
+  xmbh?: unknown;
+  xmmc?: unknown;
+  content?: unknown;
+}
+
+/** admin_info: the signed-in vote administrator, the sign-in reply's `appAdmin` with `xminf` as a list. */
+export interface AdminInfo extends Rec {
+  account: string;
+  token?: unknown;
+  xminf: AdminTopic[];
+}
+
 function readRecord(key: string): Rec | null {
   const v = getStorageSync(key);
   return isRecord(v) ? v : null;
@@ -135,6 +151,17 @@ export function readBoundProject(): BoundProject | null {
 
 export function writeBoundProject(bindxmbh: unknown, bindxmmc: unknown): void {
   setStorageSync(KEYS.bindXm, { bindxmbh, bindxmmc });
+}
+
+/** The signed-in vote administrator: null unless the stored record has an account and a list of topics. */
+export function readAdminInfo(): AdminInfo | null {
+  const r = readRecord(KEYS.admin);
+  if (!r || typeof r.account !== 'string' || r.account === '') return null;
+  return Array.isArray(r.xminf) && r.xminf.every(isRecord) ? (r as AdminInfo) : null;
+}
+
+export function writeAdminInfo(record: AdminInfo): void {
+  setStorageSync(KEYS.admin, record);
 }
 
 /** The staff member's organisation name kept at sign-in ('' when none). */

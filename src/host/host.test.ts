@@ -19,9 +19,12 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   launchHost,
+  usePageAddress,
+  type PageLocation,
   type PagePath,
   type PageQuery,
 } from './index';
+import { mount } from '@vue/test-utils';
 import { setPrefetch } from './stack';
 import { useRecordingUi } from '@test/helpers/ui';
 import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '@test/helpers/host';
@@ -401,6 +404,29 @@ describe('query', () => {
     }
   });
 
+  test('a component reads its page\'s route and loaded query; outside a page it gets nothing', async () => {
+    let seen: PageLocation | null = null;
+    const Reader = defineComponent({
+      setup() {
+        seen = usePageAddress();
+        return () => h('i', 'reader');
+      },
+    });
+    const Page = defineComponent({ setup: () => () => h('div', [h(Reader)]) });
+    const drop = registerPageLoader('pages/center/suggest', () => Promise.resolve({ default: Page }));
+    try {
+      await openPage(`/pages/center/suggest?a=${encodeURIComponent('x&y=1')}&b=2`);
+      expect(seen).toEqual({ route: 'pages/center/suggest', query: { a: 'x&y=1', b: '2' } });
+      seen!.query.a = 'changed';
+      expect(topPage()!.options).toEqual({ a: 'x&y=1', b: '2' });
+    } finally {
+      drop();
+    }
+    const outside = mount(Reader);
+    expect(seen).toBeNull();
+    outside.unmount();
+  });
+
   test('"__proto__" is a plain member', async () => {
     await openPage(`/${S}?__proto__=x`);
     expect(Object.getPrototypeOf(queries.S)).toBe(Object.prototype);
@@ -569,6 +595,7 @@ describe('pages outside the app', () => {
     ['navigateTo', 'pages/yslpgs/yszxx/yszxx_list'],
     ['redirectTo', '/pages/ucenter/real-name/real-name'],
     ['reLaunch', '/pages/yslpgs/tjxx/tjxx?show=false'],
+    ['navigateTo', '/pages/yslpgs/tjxx/tjxx1?type=1&kssj=2024-05-15&jssj=2024-08-15&text=全县汇总销售情况'],
     ['switchTab', '/pages/wygl/tsjy/wjjb/wjjb'],
   ] as const)('%s %s: the upgrade notice, no page, fail called', async (kind, url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -15,7 +15,8 @@ export { pageUrl } from './basics';
 export type { PagePath, PageUrl } from './registry';
 export { bus } from './bus';
 export type { BusListener, EventBus } from './bus';
-export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
+export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageAddress } from './lifecycle';
+export type { PageLocation } from './lifecycle';
 export {
   firstPageReady,
   getCurrentPages,

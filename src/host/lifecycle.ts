@@ -10,6 +10,14 @@ export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' |
 export interface PageContext {
   /** Adds a hook; returns its removal. */
   add(name: HookName, fn: (...args: any[]) => void): () => void;
+  /** The page's registered path and the query it was loaded with. */
+  address(): PageLocation;
+}
+
+/** Where a page is: its route (no leading slash) and its decoded query. */
+export interface PageLocation {
+  route: string;
+  query: PageQuery;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('korvane-page');
@@ -20,6 +28,16 @@ function attach(name: HookName, fn: (...args: any[]) => void) {
   if (!ctx) return;
   const remove = ctx.add(name, fn);
   onUnmounted(remove);
+}
+
+/**
+ * The route and loaded query of the page that encloses the calling
+ * component (a copy: changing it changes nothing); null outside a page.
+ */
+export function usePageAddress(): PageLocation | null {
+  if (!getCurrentInstance()) return null;
+  const ctx = inject(PAGE_CONTEXT, null);
+  return ctx ? ctx.address() : null;
 }
 
 /** Once, after the page's first render, with the decoded query. */

@@ -5,15 +5,16 @@
 // stand-ins' own tests. Calls go out over node:http (./nodeHttp), since
 // happy-dom replaces globalThis.fetch.
 //
-//   const si = useStandIns({ config?: { captchaRequired: false, ... } })
-//                      config: test settings (POST /__test/config) applied after each reset
+//   const si = useStandIns({ config?: { captchaRequired: false, ... }, corsOrigins? })
+//                      config: test settings (POST /__test/config) applied after each reset;
+//                      corsOrigins: origins given credentialed CORS
 //   const c = si.http  raw calls (client() of ./nodeHttp: c.post, c.json, c.control, ...)
 //                      to the stand-ins, with a cookie jar made afresh before each test
 //   await si.signIn(tel, orgtype?) / si.signIn({ account })
 //                      a session for that demo account, minted by the test control (see
 //                      below): { sid, record } with the session id and the account
-//                      record the app stores as info_user; orgtype defaults to the demo
-//                      account's own kind of that phone
+//                      record the app stores as info_user; its cookies go into si.http's
+//                      jar; orgtype defaults to the demo account's own kind of that phone
 //   await si.session(ask)   the test control itself: POST /__test/session
 //   await si.script({ server: 'app', endpoint: 'getUserInfo', envelope: { code: 0, error: '拒绝' } })
 //   si.log(since?), si.sms(tel), si.captcha(key), si.config(c), si.reset()
@@ -45,6 +46,7 @@ export interface ConfigSpec {
   smsIntervalSeconds?: number;
   idleMinutes?: number;
   uploadLimit?: number;
+  todoPad?: number;
   faceVerdict?: { verify_status: number; score: number } | null;
 }
 
@@ -73,6 +75,8 @@ type Client = ReturnType<typeof client>;
 export interface StandInsOptions {
   /** Settings applied after each reset. */
   config?: ConfigSpec;
+  /** Origins given credentialed CORS (default: the dev server's). */
+  corsOrigins?: string[];
 }
 
 export interface StandInsHandle {
@@ -102,9 +106,9 @@ interface Running {
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const START_TIMEOUT = 15000;
 
-async function startInProcess(): Promise<Running> {
+async function startInProcess(corsOrigins?: string[]): Promise<Running> {
   const { startStandIns } = await import('@devserver/server');
-  const s = await startStandIns({ port: 0, mode: 'test', quiet: true });
+  const s = await startStandIns({ port: 0, mode: 'test', quiet: true, corsOrigins });
   return { url: s.url, fundBase: s.fundBase, close: s.close };
 }
 
@@ -158,11 +162,13 @@ export function useStandIns(opts: StandInsOptions = {}): StandInsHandle {
   const url = () => running().url;
 
   beforeAll(async () => {
-    if (process.env.KV_STANDINS_SPAWN === '1') run = await startChild();
+    // (A child process answers CORS for the dev server's origins only.)
+    if (process.env.KV_STANDINS_SPAWN === '1' && !opts.corsOrigins) run = await startChild();
     else {
       try {
-        run = await startInProcess();
-      } catch {
+        run = await startInProcess(opts.corsOrigins);
+      } catch (e) {
+        if (opts.corsOrigins) throw e;
         run = await startChild();
       }
     }
@@ -204,7 +210,10 @@ export function useStandIns(opts: StandInsOptions = {}): StandInsHandle {
     session,
     async signIn(who, orgtype) {
       const ask: SessionAsk = typeof who === 'string' ? { kind: 'account', tel: who, orgtype: orgtype ?? DEMO_ORGTYPE[who] ?? '' } : { kind: 'account', account: who.account };
-      const record = (await session(ask)).storage.info_user as SignedIn['record'];
+      const minted = await session(ask);
+      // As after a sign-in on the test's client: its cookies (an organisation's workflow session) are there.
+      for (const k of minted.cookies) current().jar.set(k.name, k.value);
+      const record = minted.storage.info_user as SignedIn['record'];
       return { sid: record.token.slice(0, record.token.indexOf('_')), record };
     },
     async log(since = 0) {

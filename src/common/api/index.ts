@@ -13,3 +13,4 @@ export * from './projects';
 export * from './votes';
 export * from './accountForms';
 export * from './fund';
+export * from './documents';

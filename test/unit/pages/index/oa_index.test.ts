@@ -106,8 +106,8 @@ describe('staff home: header and tiles', () => {
       '/static/image/index1_5.png',
       '/static/image/index1_7.png',
     ]);
-    // The seeded staff member has three to-do work items.
-    expect(badges()).toEqual(['', '3', '', '', '', '']);
+    // The seeded staff member has 21 to-do work items.
+    expect(badges()).toEqual(['', '21', '', '', '', '']);
   });
 
   it('opened before the staff record is stored: empty texts, tiles and lists still work', async () => {
@@ -118,7 +118,7 @@ describe('staff home: header and tiles', () => {
     setStorageSync('info_user', { userInfo: STAFF });
     await settle();
     expect(root().querySelector('.oa-index__name')!.textContent).toBe('');
-    expect(badges()[1]).toBe('3');
+    expect(badges()[1]).toBe('21');
     expect(noticeRows()).toHaveLength(5);
   });
 
@@ -194,12 +194,12 @@ describe('staff home: to-do badge', () => {
   ])('a count reply with %s keeps the badge', async (_name, reply, toast) => {
     useTimers();
     await openHome();
-    expect(badges()[1]).toBe('3');
+    expect(badges()[1]).toBe('21');
     await s.script({ server: 'flow', endpoint: TODO, ...reply });
     await askCountAgain();
     await replies(TODO, 2);
     await settle();
-    expect(badges()[1]).toBe('3');
+    expect(badges()[1]).toBe('21');
     expect(ui().lastToast()).toBe(toast);
   });
 
@@ -263,13 +263,15 @@ describe('staff home: policy notices', () => {
     await openHome();
     const rows = noticeRows();
     expect(rows.map((r) => r.title)).toEqual([
+      // A title is shown as text, markup and all.
+      '<img src=x onerror=alert(1)>关于核查住房保障对象信息的通知',
+      '关于公布2024年度保障性住房建设计划的通知',
       '老旧小区改造政策问答',
       '关于开展物业服务质量考评的通知',
       '住宅专项维修资金使用管理办法解读',
-      '关于调整城镇住房保障家庭收入标准的通知',
-      '霁澜县公共租赁住房管理实施细则（修订）',
     ]);
-    expect(rows[0].label).toBe('县住房和城乡建设局  2024-02-20');
+    expect(rows[0].label).toBe('县住房保障中心  2024-05-13');
+    expect(rows[2].label).toBe('县住房和城乡建设局  2024-02-20');
     expect(root().querySelector('.oa-index__heading')!.textContent).toBe('政策法规');
   });
 
@@ -320,6 +322,6 @@ describe('staff home: policy notices', () => {
     await openHome();
     expect(ui().toastTexts()).toContain('服务暂不可用！');
     expect(noticeRows()).toEqual([]);
-    expect(badges()[1]).toBe('3');
+    expect(badges()[1]).toBe('21');
   });
 });
