@@ -26,6 +26,7 @@ declare module 'vue' {
     PictureAlbum: typeof import('./src/components/PictureAlbum.vue')['default']
     PicturePicker: typeof import('./src/components/PicturePicker.vue')['default']
     PostCard: typeof import('./src/components/PostCard.vue')['default']
+    RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
     SelectField: typeof import('./src/components/SelectField.vue')['default']

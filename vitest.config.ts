@@ -56,7 +56,8 @@ export default mergeConfig(
             environment: 'node',
             include: ['test/e2e/**/*.e2e.test.ts'],
             globalSetup: ['test/e2e/globalSetup.ts'],
-            fileParallelism: false,
+            // One worker per slot of built app and stand-ins (see test/e2e/globalSetup.ts).
+            maxWorkers: Number(process.env.KV_BROWSER_WORKERS) || 3,
             testTimeout: 30000,
             hookTimeout: 120000,
           },

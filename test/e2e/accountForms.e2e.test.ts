@@ -1,9 +1,9 @@
 // The account forms end to end in Chromium against the stand-ins (captcha on):
 // registration then SMS sign-in, the phone change through both steps, the
 // cancellation, and the certification from two card pictures.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, waitForPage } from './harness';
+import { slot, useBrowser, waitForPage } from './harness';
 import { AS, signInByCode, startAs } from './roads';
 import { DEMO } from '@devserver/seed';
 import { digitsPng } from '@devserver/png';
@@ -132,7 +132,7 @@ describe('account form roads', () => {
 
   it('certifies name and number from two card pictures and returns verified to the home tab', async (ctx) => {
     // The profile save belongs to the profile family of the stand-ins; without it there is no verdict to reach.
-    const probe = await send(new URL('/api/editUserInfo', inject('serverUrl')).href, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'data=%7B%7D' });
+    const probe = await send(new URL('/api/editUserInfo', slot().serverUrl).href, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'data=%7B%7D' });
     if (probe.status === 404) return ctx.skip('the stand-ins have no profile save yet');
     await startAs(road, AS.newOwner, 'pages/center/certification');
     const page = road.page();

@@ -1,8 +1,8 @@
 // The personal centre's roads: the avatar change, cache clearing, a refused
 // and an allowed web address, the PDF, and the camera-stream page with the
 // camera refused (this file's contexts get no camera).
-import { describe, expect, inject, it } from 'vitest';
-import { useBrowser, waitForPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { slot, useBrowser, waitForPage } from './harness';
 import { AS, startAs } from './roads';
 import { avatarPng } from '@devserver/png';
 
@@ -13,7 +13,7 @@ async function routes(): Promise<string[]> {
 }
 
 /** The stand-ins' origin (the app server's host, where the demo pages are). */
-const servers = inject('serverUrl');
+const servers = slot().serverUrl;
 
 describe('personal centre roads', () => {
   it('the owner replaces the avatar; the new picture shows once saved', async () => {

@@ -6,10 +6,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, policyDirectives, policyHeader, policyText, withPolicyMeta, type PolicySettings } from '@scripts/csp';
 import { startStandIns } from '@devserver/server';
-import { useBrowser } from './harness';
+import { slot, useBrowser } from './harness';
 import { auditPage, reportBaselineLeft } from './a11y';
 import { checkLooks, MIN_TARGET } from './looks';
 import { BUILT_PAGES } from './roads';
@@ -39,10 +39,10 @@ describe('content security policy', () => {
     expect(meta).toBeTruthy();
     expect(meta).not.toMatch(/frame-ancestors|unsafe-inline|unsafe-eval/);
     expect(header).toBe(`${meta}; frame-ancestors 'none'`);
-    const servers = new URL(inject('serverUrl')).origin;
+    const servers = new URL(slot().serverUrl).origin;
     expect(servers).not.toBe(new URL(road.url()).origin);
     // The app's own origin, the servers' and the fund server's.
-    const fund = new URL(inject('fundUrl')).origin;
+    const fund = new URL(slot().fundUrl).origin;
     expect(/connect-src ([^;]*)/.exec(meta!)![1].split(' ').sort()).toEqual([...new Set(["'self'", 'blob:', fund, servers])].sort());
     // Scripts: the app's own, and the bank gateway's (the stand-ins play the gateway here).
     expect(/script-src ([^;]*)/.exec(meta!)![1]).toBe(`'self' ${servers}`);

@@ -3,8 +3,8 @@
 // home into the account, a vote into both charts, a receipt download, the
 // framed fund pages, the order page's sandboxed form reaching the gateway,
 // and the service-point search page.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { waitForPage, useBrowser } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { slot, waitForPage, useBrowser } from './harness';
 import { AS, startAs } from './roads';
 
 const road = useBrowser();
@@ -99,7 +99,7 @@ describe('fund and fee roads', () => {
     await owner();
     const page = road.page();
     await road.open('pages/wxjj/zxjc/jump?param=pay');
-    await expect.poll(() => page.frames().find((f) => f.url().startsWith(inject('fundUrl')))?.url()).toBe(inject('fundUrl') + 'pay');
+    await expect.poll(() => page.frames().find((f) => f.url().startsWith(slot().fundUrl))?.url()).toBe(slot().fundUrl + 'pay');
     await page.frameLocator('iframe').getByRole('heading', { name: '线上缴存' }).waitFor();
     await road.open('pages/wxjj/zxjc/jump?param=admin');
     await page.getByText('页面地址无效').waitFor();

@@ -25,6 +25,13 @@ import type { Minted } from '@devserver/mint';
 import { send } from '@test/helpers/nodeHttp';
 import type { SessionAsk } from '@test/helpers/standins';
 import { findChromium } from '@scripts/chromium';
+import type { BrowserSlot } from './globalSetup';
+
+/** The built app and the stand-ins of this worker (its files run one after another). */
+export function slot(): BrowserSlot {
+  const slots = inject('browserSlots');
+  return slots[((Number(process.env.VITEST_POOL_ID) || 1) - 1) % slots.length];
+}
 
 export interface Road {
   page(): Page;
@@ -75,8 +82,7 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
   let tolerated: RegExp[] = [];
   /** Requests of the page not yet answered. */
   const inFlight = new Set<unknown>();
-  const base = inject('appUrl');
-  const servers = inject('serverUrl');
+  const { appUrl: base, serverUrl: servers } = slot();
 
   beforeAll(async () => {
     browser = await chromium.launch({
