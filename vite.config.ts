@@ -8,6 +8,7 @@ import { vantIconFont, vueFeatureFlags } from './scripts/vite-shared.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { pageLinks } from './src/host/linksPlugin.ts';
 import { pdfjsAssets } from './scripts/vite-pdfjs.ts';
+import { precompress } from './scripts/vite-compress.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
@@ -56,6 +57,7 @@ export default defineConfig({
     preloadEntryPage(),
     pageLinks(),
     pdfjsAssets(),
+    precompress(),
     vue(),
     // The declarations file is written by builds and the dev server, never by a
     // test run (which compiles only what its tests reach).
