@@ -26,6 +26,7 @@ import {
 } from './index';
 import { mount } from '@vue/test-utils';
 import { setPrefetch } from './stack';
+import { http, setHttpAdapter } from '@/platform/http';
 import { useRecordingUi } from '@test/helpers/ui';
 import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '@test/helpers/host';
 import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
@@ -654,14 +655,38 @@ describe('opening a page from the address', () => {
     window.history.replaceState(null, '', hash ? '#' + hash.replace(/^#/, '') : window.location.pathname);
   }
 
-  test('a registered page opens above the entry page, its query decoded once', async () => {
+  test('a registered page opens above the entry page, its query decoded once; the entry page loads when it is first shown', async () => {
     startAt(`#/${S}?a=%2541&b=${encodeURIComponent('你好')}&j={"x":1}`);
     await launchHost();
     await settle();
     expect(routes()).toEqual(['L', 'S']);
-    expect(log).toEqual(['L:load', 'L:show', 'L:ready', 'L:hide', 'S:load', 'S:show', 'S:child-show', 'S:ready']);
+    expect(log).toEqual(['S:load', 'S:show', 'S:child-show', 'S:ready']);
+    expect(pageText()).toContain('page S');
+    expect(document.querySelector(`[data-page="${L}"]`)?.textContent).not.toContain('page L');
     expect(queries.S).toEqual({ a: '%41', b: '你好', j: '{"x":1}' });
     expect(decodeURIComponent(window.location.hash)).toBe(`#/${S}?a=%41&b=你好&j={"x":1}`);
+    log = [];
+    await run([['navigateBack', 1]]);
+    expect(log).toEqual(['S:unload', 'L:load', 'L:show', 'L:ready']);
+    expect(pageText()).toContain('page L');
+    expect(window.location.hash).toBe('#/' + L);
+  });
+
+  test('the entry page shows after all when the page of the address does not open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const drop = registerPageLoader(S, () => Promise.reject(new Error('chunk')));
+    try {
+      startAt('#/' + S);
+      await launchHost();
+      await settle();
+      expect(routes()).toEqual(['L']);
+      expect(log).toEqual(['L:load', 'L:show', 'L:ready']);
+      expect(pageText()).toContain('page L');
+    } finally {
+      drop();
+      registerPageLoader(S, () => Promise.resolve({ default: fixture('S', { child: true }) }));
+    }
   });
 
   test('a tab page is switched to', async () => {
@@ -739,6 +764,46 @@ describe('fetching linked pages ahead', () => {
       await runIdle();
       expect(staffHome).toBe(1);
       expect(fetches.A).toBe(before + 1);
+    } finally {
+      drop();
+    }
+  });
+
+  test("waits for the shown page's requests, then for idle", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    setHttpAdapter({ request: () => held.then(() => ({ status: 200, headers: {}, data: {}, text: '{}' })), upload: () => Promise.reject(new Error('no upload')) });
+    try {
+      // A request of the page on its way when the page is on top.
+      const reply = http().request({ url: 'http://127.0.0.1:9/x', method: 'GET', headers: {} });
+      await openPage('/' + L);
+      await new Promise((r) => setTimeout(r, 10));
+      // Still waiting for the reply: nothing asked of the idle time yet.
+      expect(idle).toEqual([]);
+      answer();
+      await reply;
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    } finally {
+      answer();
+      setHttpAdapter(null);
+    }
+  });
+
+  test("under a page opened by its address, the entry page's links are fetched only once it is shown", async () => {
+    let staffHome = 0;
+    const drop = registerPageLoader('pages/index/oa_index', () => {
+      staffHome++;
+      return Promise.resolve({ default: fixture('O') });
+    });
+    try {
+      window.history.replaceState(null, '', '#/' + U);
+      await launchHost();
+      await settle();
+      await runIdle();
+      expect(staffHome).toBe(0);
+      await run([['navigateBack', 1]]);
+      await runIdle();
+      await vi.waitFor(() => expect(staffHome).toBe(1));
     } finally {
       drop();
     }

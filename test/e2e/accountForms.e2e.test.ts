@@ -40,7 +40,7 @@ async function captchaAnswer(page: Page, count: number): Promise<string> {
   return (await road.control('GET', `/__test/captcha?key=${encodeURIComponent(keys[keys.length - 1])}`)).answer;
 }
 
-/** How many captchas the page has been sent so far (an address opens the entry page below the page, which asks for one too). */
+/** How many captchas the page has been sent so far (the entry page under a page opened by its address asks for none until it is shown). */
 const captchaReply = (page: Page) => {
   void page;
   return keys.length;
@@ -69,7 +69,7 @@ describe('account form roads', () => {
     const page = road.page();
     const shown = captchaReply(page);
     await road.open('pages/login/register');
-    const answer = await captchaAnswer(page, shown + 2);
+    const answer = await captchaAnswer(page, shown + 1);
     const v = view(page, 'pages/login/register');
     await v.getByPlaceholder('请输入手机号码').fill(NEW_TEL);
     await v.getByPlaceholder('请输入密码', { exact: true }).fill('Np#2025x');
@@ -90,7 +90,7 @@ describe('account form roads', () => {
     const page = road.page();
     let shown = captchaReply(page);
     await road.open('pages/center/modify_number');
-    let answer = await captchaAnswer(page, shown + 2);
+    let answer = await captchaAnswer(page, shown + 1);
     const one = view(page, 'pages/center/modify_number');
     await expect.poll(() => one.getByText(`原手机号码：${DEMO.ownerTel}`).count()).toBe(1);
     await codeFor(one, DEMO.ownerTel, answer, '请输入图片验证码', '请输入短信验证码');
@@ -118,7 +118,7 @@ describe('account form roads', () => {
     await page.evaluate(() => (window as any).__korvane.setSecret('mima', 'kept'));
     const shown = captchaReply(page);
     await road.open('pages/center/cance_iuser');
-    const answer = await captchaAnswer(page, shown + 2);
+    const answer = await captchaAnswer(page, shown + 1);
     const v = view(page, 'pages/center/cance_iuser');
     await codeFor(v, DEMO.ownerTel, answer, '请输入图片验证码', '请输入短信验证码');
     await v.getByRole('button', { name: '下一步' }).click();
