@@ -1,5 +1,5 @@
 // The resident home page, driven through the host against the stand-ins.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { checkUpgrade } from '@/platform/upgrade';
 import { DEMO, seedData } from '@devserver/seed';
@@ -8,6 +8,7 @@ import { navigate, pageText, settle, topPage } from '@test/helpers/host';
 import { usePageTest } from '@test/helpers/page';
 import { appRequests, signInAs } from '@test/helpers/session';
 import { tip } from '@test/helpers/envelope';
+import { restoreTimers, useTimers } from '@test/helpers/timers';
 import { until } from '@test/helpers/wait';
 
 vi.mock('@/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
@@ -134,6 +135,42 @@ describe('menu and blocks per role', () => {
     // Nothing that needs a signed-in user is drawn (the gate itself is tested with its composable).
     expect(el('.home__community, .home__fee, .home__menu')).toEqual([]);
     expect(ui().openModals()).toEqual([]);
+  });
+});
+
+// ---- the first screen ----------------------------------------------------------
+
+describe('the first screen', () => {
+  afterEach(() => restoreTimers());
+  const heldMenu = () => el('.home__held-menu');
+  const heldFee = () => el('.home__held-fee');
+
+  it('holds the places of the menu and the fee banner until the profile tells the role, and shows the empty news text only after the news reply', async () => {
+    useTimers();
+    await signInAs(si, DEMO.ownerTel);
+    const profile = { account: 'wangjianguo', idCard: DEMO.ownerIdCard, roles: '1', username: '王建国' };
+    await si.script({ server: 'app', endpoint: 'getUserInfo', delayMs: 1000, envelope: { code: 1, encode: 1, msg: profile } });
+    await si.script({ server: 'app', endpoint: 'xqdt/getXqDtList', delayMs: 2000, envelope: { code: 1, msg: { records: [], total: 0, size: 0 } } });
+    await openHome();
+    // The owner's record: one row of four entries, and the banner, held in place.
+    expect(heldMenu().map((e) => e.style.height)).toEqual(['calc(1 * var(--home-menu-row))']);
+    expect(heldFee()).toHaveLength(1);
+    expect([el('.van-grid-item').length, el('.home__fee').length]).toEqual([0, 0]);
+    expect(pageText()).not.toContain('暂无小区动态数据');
+    await until(() => menuTexts().length === 4, 'the menu', { tickMs: 50 });
+    expect([heldMenu().length, heldFee().length, el('.home__fee').length]).toEqual([0, 0, 1]);
+    expect(pageText()).not.toContain('暂无小区动态数据');
+    await until(() => pageText().includes('暂无小区动态数据'), 'the empty news', { tickMs: 50 });
+  });
+
+  it.each([
+    ['a staff record', { userInfo: { userId: 'zhangsan' } }],
+    ['no record', ''],
+  ])('%s holds no place: nothing is known to come', async (_name, record) => {
+    if (record !== '') setStorageSync('info_user', record);
+    await openHome();
+    expect([heldMenu().length, heldFee().length]).toEqual([0, 0]);
+    await app.quiet();
   });
 });
 
