@@ -6,7 +6,7 @@ import type { App } from 'vue';
 import { clearBus } from './bus';
 import { ENTRY_PAGE, pageUrl } from './basics';
 import type { PageUrl } from './registry';
-import { navigateBack, navigateTo, onTopChange, reLaunch, reLaunchCovered, resetStack, switchTab, topRecord, uncoverTop, type PageRecord } from './stack';
+import { navigateBack, navigateTo, onTopChange, prepareNavigation, reLaunch, reLaunchCovered, resetStack, switchTab, topRecord, uncoverTop, type PageRecord } from './stack';
 import { parseAddress } from './url';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
@@ -101,6 +101,8 @@ function namesOtherPage(hash: string): boolean {
 export async function launchHost(): Promise<void> {
   const hash = typeof window === 'undefined' ? '' : window.location.hash;
   const covered = namesOtherPage(hash);
+  // What opening that page needs comes beside the entry page's code, not after it.
+  if (covered) prepareNavigation();
   let opened = false;
   await (covered ? reLaunchCovered : reLaunch)({ url: `/${ENTRY_PAGE}`, success: () => (opened = true) });
   if (!opened || !covered) return;

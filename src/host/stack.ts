@@ -316,12 +316,19 @@ async function resolve(
   loading?: (path: string, query: PageQuery, entry: RegistryEntry) => void,
 ): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
+  const failed = (e: unknown) => {
+    console.error(e);
+    return `${kind}:fail page "${path}" could not be loaded`;
+  };
+  // The page's loader is looked up beside its registry entry, and a tab
+  // page's tab bar, its code and the page's code then load side by side.
+  const loaderAsked = path && needComponent(path) ? loaderOf(path) : Promise.resolve(undefined);
+  loaderAsked.catch(() => {});
   let entry: Readonly<RegistryEntry> | undefined;
   try {
     entry = path ? await entryOf(path) : undefined;
   } catch (e) {
-    console.error(e);
-    return `${kind}:fail page "${path}" could not be loaded`;
+    return failed(e);
   }
   if (!entry) {
     // Pages of other apps (their list is fetched only when needed): one
@@ -331,32 +338,34 @@ async function resolve(
   }
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
-  if (entry.tab) {
+  const tabBar = entry.tab ? loadTabBar() : Promise.resolve();
+  tabBar.catch(() => {});
+  let code: Promise<unknown> | undefined;
+  if (needComponent(path)) {
+    let loader: Loader | undefined;
     try {
-      await loadTabBar();
+      loader = await loaderAsked;
     } catch (e) {
-      console.error(e);
-      return `${kind}:fail page "${path}" could not be loaded`;
+      return failed(e);
     }
+    if (!loader) return `${kind}:fail page "${path}" is not available`;
+    loading?.(path, query, entry);
+    code = loader();
+    code.catch(() => {});
   }
-  if (!needComponent(path)) return { path, query, entry, component: null };
-  let loader: Loader | undefined;
   try {
-    loader = await loaderOf(path);
+    await tabBar;
   } catch (e) {
-    console.error(e);
-    return `${kind}:fail page "${path}" could not be loaded`;
+    return failed(e);
   }
-  if (!loader) return `${kind}:fail page "${path}" is not available`;
-  loading?.(path, query, entry);
+  if (!code) return { path, query, entry, component: null };
   try {
-    const mod = (await loader()) as { default?: unknown } | null;
+    const mod = (await code) as { default?: unknown } | null;
     const component = mod && typeof mod === 'object' ? mod.default : undefined;
     if (!component || (typeof component !== 'object' && typeof component !== 'function')) return `${kind}:fail page "${path}" is not available`;
     return { path, query, entry, component: component as Component };
   } catch (e) {
-    console.error(e);
-    return `${kind}:fail page "${path}" could not be loaded`;
+    return failed(e);
   }
 }
 
@@ -496,6 +505,12 @@ function navigate(kind: NavKind, o: NavOptions): Promise<void> {
 async function uncover(rec: PageRecord, gen: number) {
   rec.covered = false;
   await bringUp(rec, rec.options, gen);
+}
+
+/** Starts loading the registry and the map of page loaders (a page is about to be opened by its address). */
+export function prepareNavigation(): void {
+  loadRegistry().catch(() => {});
+  loadPageLoaders().catch(() => {});
 }
 
 /**
