@@ -51,6 +51,8 @@ const TAPS = [
   { target: 'pages/index/oa_index', label: 'a linked page', budget: true },
   { target: 'pages/wygl/index/index', label: 'a page not linked', budget: false },
 ];
+// The build's groups of code that many pages share (vite.config.ts).
+const SHARED_GROUPS = ['vant', 'kit'];
 // Page chunks: the pages and the upgrade popup the host opens like a page.
 const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
 // Chart, PDF, map and sanitiser code must stay out of what the entry page loads.
@@ -449,6 +451,9 @@ async function main() {
     .map((m) => ({ src: m.src, gz: gz(readFileSync(join(APP_OUT, m.file))) }))
     .sort((a, b) => b.gz - a.gz);
   console.log(pageChunks.length ? `Largest page chunk: ${pageChunks[0].src} ${kb(pageChunks[0].gz)} gz` : 'Largest page chunk: none built');
+  // The chunks of what many pages share (the build's 'vant' and 'kit' groups).
+  const shared = [...appChunks.keys()].filter((f) => SHARED_GROUPS.some((g) => f.startsWith(`assets/${g}-`)) && f.endsWith('.js'));
+  console.log(`Shared chunks: ${shared.map((f) => `${f} ${kb(gz(readFileSync(join(APP_OUT, f))))} gz`).join(', ') || 'none'}`);
 
   // The budgets.
   const checks = [];
