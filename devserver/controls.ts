@@ -87,7 +87,10 @@ export function registerControls(app: FastifyInstance, state: State): void {
 
       c.post('/session', async (req, reply) => {
         const r = mint(state, req.body);
-        return 'error' in r ? reply.code(400).send(r) : r;
+        if ('error' in r) return reply.code(400).send(r);
+        // Set as the sign-in's own reply sets them, for a caller that keeps cookies.
+        for (const k of r.cookies) reply.setCookie(k.name, k.value, { path: k.path, httpOnly: k.httpOnly, sameSite: k.sameSite === 'Lax' ? 'lax' : k.sameSite === 'Strict' ? 'strict' : 'none' });
+        return r;
       });
 
       c.get('/log', async (req) => {

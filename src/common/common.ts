@@ -14,6 +14,7 @@ import type { AppResult, Fields } from './request';
 import { appPost, flowGet, flowPost, resetRequestsForTests } from './request';
 import { init, login_out, resetSessionForTests, resetSignOutGuard, sessionId, user_info, userIdCardInfo } from './session';
 import { appServerUrl, fundServerUrl, system_version, workflowServerUrl } from './settings';
+import { storedRoles } from './roles';
 import { ChangeTimeStatus, clickThrottle, resetThrottleForTests } from './time';
 
 export { CriteriaQuery, criteriaQuery, system_version };
@@ -110,7 +111,10 @@ export async function getdictname(dictTypeId: string, signal?: AbortSignal): Pro
   if (r.kind === 'aborted') return undefined;
   if (r.kind === 'failed') throw r.failure ?? ({ errMsg: `request:fail status ${r.reply?.status ?? 0}`, timeout: false } satisfies HttpFailure);
   const body = r.body;
-  return isRecord(body) && Array.isArray(body.dictList) ? (body.dictList as DictEntry[]) : undefined;
+  if (!isRecord(body)) return undefined;
+  // A reply without the list is a dictionary without entries; a list of the wrong shape is nothing.
+  if (body.dictList === undefined || body.dictList === null) return [];
+  return Array.isArray(body.dictList) ? (body.dictList as DictEntry[]) : undefined;
 }
 
 /** The name of the dictionary entry whose dictID is exactly the code. */
@@ -152,11 +156,10 @@ export function votingPlatformConfig(): GateSettings {
   return { authMode: 'face', platformType: 'voting' };
 }
 
-/** The signed-in account's role (roles); nothing without an account record. */
+/** The signed-in account's role (roles, as stored); nothing without an account record. */
 export function loginIndexType(): any {
   if (votingPlatformConfig().authMode === 'outside') return 1;
-  const u = user_info();
-  return isRecord(u) && isRecord(u.userinfo) ? u.userinfo.roles : undefined;
+  return storedRoles();
 }
 
 /** Hook that pages call when their view is ready. */

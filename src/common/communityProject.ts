@@ -2,18 +2,18 @@
 // signed-in user's role: an owner (1) sees the project of the bound house,
 // property companies (3) and owners' committees (4) the bound project; any
 // other role, and a user without that binding, sees none.
-import { loginIndexType } from './common';
 import { readBoundHouse, readBoundProject } from './records';
 import { filled, textOf } from './reply';
+import { keepsProject, ROLES, storedRole } from './roles';
 
 /** The project number ('' when there is none to show). */
 export function communityProjectNumber(): string {
-  const role = textOf(loginIndexType());
-  if (role === '1') {
+  const role = storedRole();
+  if (role === ROLES.owner) {
     const house = readBoundHouse();
     return house && filled(house.xmbh) ? textOf(house.xmbhwy) : '';
   }
-  if (role === '3' || role === '4') {
+  if (keepsProject(role)) {
     const project = readBoundProject();
     return project && filled(project.bindxmbh) ? textOf(project.bindxmbh) : '';
   }

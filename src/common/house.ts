@@ -10,7 +10,8 @@ import { getStorage as readLater, getStorageSync, removeStorageSync, setStorage 
 import { showToast } from '@/platform/ui';
 import { HOUSES } from './api/houses';
 import { ACCOUNTS } from './api/accounts';
-import { ajax_post_callback, user_info } from './common';
+import { ajax_post_callback } from './common';
+import { storedRole, storedRoles, type Role } from './roles';
 import type { BoundHouse, Profile } from './records';
 import { readAccount, writeBoundHouse } from './records';
 import type { Rec } from './reply';
@@ -311,15 +312,13 @@ export function getBindXm(receiver?: Receiver): any {
   return readKey(BIND_XM_KEY, receiver);
 }
 
-/** The role of the stored account record; nothing without one. */
+/** The role of the stored account record (roles, as stored); nothing without one. */
 export function bussLoginIndexType(): any {
-  const u = user_info();
-  return isRecord(u) && isRecord(u.userinfo) ? u.userinfo.roles : undefined;
+  return storedRoles();
 }
 
-function roleIs(n: number): boolean {
-  const r = bussLoginIndexType();
-  return r !== undefined && r !== null && r !== '' && String(r) === String(n);
+function roleIs(n: Role): boolean {
+  return storedRole() === n;
 }
 
 /** The project number by role: the bound house's xmbhwy for owners, the bound project for companies. */

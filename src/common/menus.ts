@@ -2,6 +2,7 @@
 // menus and information boxes. Tables are functions that return fresh
 // records, so a page may change its entries (badges, say) without touching
 // another page's.
+import type { Role } from './roles';
 import type { PageUrl } from '@/host/registry';
 
 /** One entry of a menu page's grid. */
@@ -67,7 +68,7 @@ const evaluation = (): HomeMenuEntry => ({ text: '质量考评', imgUrl: '/stati
 const applications = (): HomeMenuEntry => ({ text: '在线申请', imgUrl: '/static/image/index-icon4.png', url: '/pages/zxsq/zxsq_index' });
 
 /** The home page's menu for a role (1 owner, 3 property company, 4 owners' committee, 7 developer); null for any other. */
-export function homeMenu(role: number): HomeMenu | null {
+export function homeMenu(role: Role | number | null): HomeMenu | null {
   switch (role) {
     case 1:
       return {

@@ -1,7 +1,7 @@
 // The small records the app keeps in local storage, under their fixed keys,
 // with typed readers and writers. A reader gives null for a record that is
 // absent or of the wrong shape, so no page reads members of a stray value.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import type { Rec } from './reply';
 import { isRecord } from './reply';
 
@@ -111,19 +111,30 @@ function readRecord(key: string): Rec | null {
   return isRecord(v) ? v : null;
 }
 
+/** The stored user record as it is kept ('' when none): the one reader of info_user. */
+export function readUserRecord(): unknown {
+  return getStorageSync(KEYS.user);
+}
+
+function userRecord(): Rec | null {
+  const v = readUserRecord();
+  return isRecord(v) ? v : null;
+}
+
 /** The signed-in resident or organisation account; null for none, the cleared {} and a staff record. */
 export function readAccount(): AccountRecord | null {
-  const r = readRecord(KEYS.user);
+  const r = userRecord();
   return r && isRecord(r.userinfo) ? (r as AccountRecord) : null;
 }
 
 /** The signed-in staff member's record; null otherwise. */
 export function readStaff(): StaffRecord | null {
-  const r = readRecord(KEYS.user);
+  const r = userRecord();
   return r && isRecord(r.userInfo) ? (r as StaffRecord) : null;
 }
 
-export function writeUser(record: AccountRecord | StaffRecord | Record<string, never>): void {
+/** Stores the user record whole (any value: user_info stores what it is given). */
+export function writeUser(record: AccountRecord | StaffRecord | Record<string, never> | unknown): void {
   setStorageSync(KEYS.user, record);
 }
 
@@ -176,4 +187,9 @@ export function writeCenterName(name: string): void {
 
 export function removeRecord(key: (typeof KEYS)[Exclude<keyof typeof KEYS, 'buildingsPrefix'>]): void {
   removeStorageSync(key);
+}
+
+/** Forgets every project's cached building list ("XmDxx_key_" + project number). */
+export function removeBuildingCaches(): void {
+  for (const k of storageKeys()) if (k.startsWith(KEYS.buildingsPrefix)) removeStorageSync(k);
 }

@@ -96,3 +96,89 @@ export function recordsPage(msg: unknown): { records: Rec[]; total: number } | n
   const total = readNumber(msg.total);
   return { records: rows, total: Number.isFinite(total) ? total : rows.length };
 }
+
+// ---------------------------------------------------------------------------
+// What an endpoint shows for a reply that hands back an error (a code below 0
+// with an unusual error value): one rule of a closed set, named on the
+// endpoint's descriptor (src/common/api/endpoint.ts) and applied by the
+// request core, so that pages never read the error themselves.
+
+/**
+ * - 'error': the error value as text;
+ * - 'tip': the payload's `tip` (msg.data.tip);
+ * - 'tipElseError': the tip, else the error value;
+ * - 'msgElseError': the payload as text, else the error value;
+ * - 'none': nothing (the page has its own answer, or the error is not shown);
+ * - { text }: a fixed text.
+ */
+export type ErrorText = 'error' | 'tip' | 'tipElseError' | 'msgElseError' | 'none' | { readonly text: string };
+
+/** The text the rule picks from an error reply ('' when it picks none). */
+export function errorTextOf(rule: ErrorText, error: unknown, msg: unknown): string {
+  if (typeof rule === 'object') return rule.text;
+  switch (rule) {
+    case 'error':
+      return textOf(error);
+    case 'tip':
+      return tipText(msg);
+    case 'tipElseError':
+      return tipText(msg) || textOf(error);
+    case 'msgElseError':
+      return textOf(msg) || textOf(error);
+    default:
+      return '';
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Readers: turn a payload into a typed value, or null for a payload of the
+// wrong shape (the request core then shows the bad-reply text once).
+
+/** The payload as it came (any shape counts; null reads as undefined, since null means a bad shape). */
+export const asIs = (v: unknown): unknown => (v === null ? undefined : v);
+
+/** A record. */
+export const asRecord = (v: unknown): Rec | null => (isRecord(v) ? v : null);
+
+/** A list of records. */
+export const asRecords = (v: unknown): Rec[] | null => recordList(v);
+
+/** A text (a number reads as its text). */
+export const asText = (v: unknown): string | null => (typeof v === 'string' || typeof v === 'number' ? String(v) : null);
+
+/** A number or a numeric text. */
+export const asNumber = (v: unknown): number | null => {
+  const n = readNumber(v);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** A relayed list (`msg.data.data`): [] for no data. */
+export const asTipList = (v: unknown): Rec[] | null => tipList(v);
+
+/** A relayed record: undefined for no data. */
+export const asTipRecord = (v: unknown): Rec | undefined | null => {
+  const d = tipRecord(v);
+  if (d === BAD_SHAPE) return null;
+  return d ?? undefined;
+};
+
+/** The relayed payload of any kind (`msg.data.data`): undefined for no data. */
+export const asTipData = (v: unknown): unknown => {
+  const d = tipData(v);
+  if (d === BAD_SHAPE) return null;
+  return d === NO_DATA ? undefined : d;
+};
+
+/** A record whose members `keys` hold lists of records (a missing member reads as []). */
+export function withLists<K extends string>(...keys: K[]): (v: unknown) => (Rec & Record<K, Rec[]>) | null {
+  return (v) => {
+    if (!isRecord(v)) return null;
+    const out: Rec = { ...v };
+    for (const k of keys) {
+      const list = v[k] === undefined || v[k] === null ? [] : recordList(v[k]);
+      if (!list) return null;
+      out[k] = list;
+    }
+    return out as Rec & Record<K, Rec[]>;
+  };
+}

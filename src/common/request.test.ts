@@ -17,7 +17,11 @@ import {
   user_info,
 } from './common';
 import { configureServers } from './settings';
-import { appPost, flowPost } from './request';
+import { appCall, appPost, flowCall, flowPost } from './request';
+import * as endpoint from './api/endpoint';
+import { asIs, asRecords, asTipList, type ErrorText } from './reply';
+import { ACCOUNTS_API } from './api/accounts';
+import { ACCOUNT_FORMS_API } from './api/accountForms';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('@/host', () => host);
@@ -334,9 +338,12 @@ describe('workflow server', () => {
     expect(loaded).toEqual([]);
   });
 
-  test('getdictname of a reply without dictList yields nothing', async () => {
-    await si.script({ server: 'flow', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', body: { other: 1 } });
-    expect(await getdictname('BZXT_XB')).toBeUndefined();
+  test.each([
+    ['without dictList yields a dictionary without entries', { other: 1 }, []],
+    ['with a dictList that is no list yields nothing', { dictList: 'x' }, undefined],
+  ])('getdictname of a reply %s', async (_n, body, want) => {
+    await si.script({ server: 'flow', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', body });
+    expect(await getdictname('BZXT_XB')).toEqual(want);
   });
 
   test.each([
@@ -436,3 +443,80 @@ describe('request core: one result for every outcome', () => {
     expect(rec().toastTexts()).toEqual([SERVICE_DOWN_TEXT, BAD_REPLY_TEXT]);
   });
 });
+
+describe('endpoints that read their own replies', () => {
+  test.each<[string, Record<string, unknown>, unknown, string[]]>([
+    ['a payload of the right shape comes back read', { envelope: { code: 1, msg: [{ id: 1 }] } }, { kind: 'ok', data: [{ id: 1 }] }, []],
+    ['the reader refusing the payload: the bad-reply text once', { envelope: { code: 1, msg: { id: 1 } } }, { kind: 'bad' }, [BAD_REPLY_TEXT]],
+    ['a missing msg is of the wrong shape too', { envelope: { code: 1 } }, { kind: 'bad' }, [BAD_REPLY_TEXT]],
+    ['a refusal is shown by the envelope alone', { envelope: { code: 0, error: '无权操作', msg: null } }, { kind: 'refused' }, ['无权操作']],
+    ['a body that is no JSON: the bad-reply text once', { raw: '<html>' }, { kind: 'failed', badReply: true }, [BAD_REPLY_TEXT]],
+  ])('%s', async (_n, spec, want, toasts) => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, ...spec });
+    expect(await appCall(endpoint.app(ENDPOINT, asRecords), {})).toMatchObject(want as object);
+    expect(rec().toastTexts()).toEqual(toasts);
+  });
+
+  // The envelope shows a non-empty error itself before the endpoint's own text.
+  const TIP = { data: { data: null, tip: '房屋已绑定' } };
+  test.each<[string, ErrorText, unknown, unknown, string[]]>([
+    ['the error value', 'error', '绑定失败', TIP, ['绑定失败', '绑定失败']],
+    ['the tip', 'tip', 'x', TIP, ['x', '房屋已绑定']],
+    ['the tip, else the error: the error', 'tipElseError', '绑定失败', { data: {} }, ['绑定失败', '绑定失败']],
+    ['the payload, else the error: the payload', 'msgElseError', '失败', '余额不足', ['失败', '余额不足']],
+    ['a fixed text', { text: '认证错误' }, -9, null, ['-9', '认证错误']],
+    ['none', 'none', -9, null, ['-9']],
+    ['an empty pick is a malformed reply', 'tip', -9, { data: {} }, ['-9', BAD_REPLY_TEXT]],
+  ])('an error reply shows %s', async (_n, rule, error, msg, toasts) => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: -1, error, msg } });
+    expect(await appCall(endpoint.app(ENDPOINT, asTipList, { errorText: rule }))).toMatchObject({ kind: 'error', error });
+    await idle();
+    expect(rec().toastTexts()).toEqual(toasts);
+  });
+
+  test('a JSON endpoint sends its fields as JSON', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: 1, msg: 'ok' } });
+    await appCall(endpoint.app(ENDPOINT, asIs, { json: true }), { rows: [1, 2] });
+    expect((await si.log()).at(-1)).toMatchObject({ headers: { contentType: 'application/json' }, fields: { rows: [1, 2] } });
+  });
+
+  test('a reply that no longer counts is dropped before anything of it is shown', async () => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, envelope: { code: 1, msg: { id: 1 } } });
+    let live = true;
+    const pending = appCall(endpoint.app(ENDPOINT, asRecords), {}, { ticket: { live: () => live } });
+    live = false;
+    expect(await pending).toEqual({ kind: 'aborted' });
+    expect(rec().toastTexts()).toEqual([]);
+  });
+
+  test('workflow service: the reply read, a refused shape shown once', async () => {
+    const LIST = endpoint.flow('x.biz.ext', (b) => (Array.isArray(b.list) ? b.list : null));
+    await si.script({ server: 'flow', endpoint: 'x.biz.ext', body: { list: [1] } });
+    expect(await flowCall(LIST)).toMatchObject({ kind: 'ok', data: [1] });
+    await si.script({ server: 'flow', endpoint: 'x.biz.ext', body: { rows: [] } });
+    expect(await flowCall(LIST)).toEqual({ kind: 'bad' });
+    expect(rec().toastTexts()).toEqual([BAD_REPLY_TEXT]);
+  });
+
+  test.each([
+    ['with credentials keeps the organisation workflow cookie of its reply', true, 200],
+    ['without them leaves no workflow session behind', false, 403],
+  ])('a sign-in endpoint %s', async (_n, credentials, status) => {
+    await si.config({ captchaRequired: false });
+    const sent = await appCall(ACCOUNTS_API.smsCode, { kpkey: '', kpcode: '', tel: DEMO.companyTel, device: 'd' });
+    if (sent.kind !== 'ok') throw new Error('no SMS code');
+    const signIn = endpoint.rereadApp(ACCOUNTS_API.skipLogin, asIs, { credentials });
+    const r = await appCall(signIn, { checkCode: await si.sms(DEMO.companyTel), checkkey: sent.data, tel: DEMO.companyTel, orgtype: 'WY_WYGS' });
+    expect(r.kind).toBe('ok');
+    expect((await si.log()).at(-1)).toMatchObject({ endpoint: 'skipLogin ' });
+    await flowPost('wygl/onlineapply/wyqybasq/com.quelm.wygl.baseInfo.wyqy.queryWyQyXx.biz.ext', {});
+    expect((await si.log()).at(-1)).toMatchObject({ server: 'flow', status, headers: { cookie: credentials } });
+  });
+
+  test('only the three sign-ins send and accept cookies at the app server', () => {
+    expect([ACCOUNTS_API.skipLogin.credentials, ACCOUNT_FORMS_API.shortLogin.credentials, ACCOUNT_FORMS_API.login.credentials]).toEqual([true, true, true]);
+    const others = [...Object.values(ACCOUNTS_API), ...Object.values(ACCOUNT_FORMS_API)].filter((e) => e.credentials).map((e) => e.name);
+    expect(others.sort()).toEqual(['login', 'shortLogin', 'skipLogin '].sort());
+  });
+});
+

@@ -4,6 +4,7 @@
 import { reLaunch } from '@/host';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { showAlert, showModal } from '@/platform/ui';
+import { readUserRecord, writeUser } from './records';
 import { isRecord, textOf } from './reply';
 import { appServerUrl, system_version } from './settings';
 
@@ -11,8 +12,8 @@ export const SIGN_OUT_DEFAULT_TEXT = '您的账号可能在其它设备上登录
 
 /** No argument: the stored user record ('' when none). A record: stores it whole. */
 export function user_info(record?: unknown): any {
-  if (record === undefined) return getStorageSync('info_user');
-  setStorageSync('info_user', record);
+  if (record === undefined) return readUserRecord();
+  writeUser(record);
   return record;
 }
 
@@ -23,9 +24,17 @@ export function userIdCardInfo(record?: unknown): any {
   return record;
 }
 
-/** The part of the stored token before its first "_" (the whole token when it has none). */
+/**
+ * The record the session id comes from, chosen here once: the signed-in
+ * account's stored record (a staff or cleared record has no token).
+ */
+function sessionRecord(): unknown {
+  return readUserRecord();
+}
+
+/** The part of the session record's token before its first "_" (the whole token when it has none). */
 export function sessionId(): string {
-  const u = user_info();
+  const u = sessionRecord();
   const t = isRecord(u) ? u.token : undefined;
   if (typeof t !== 'string' && typeof t !== 'number') return '';
   const s = String(t);

@@ -71,3 +71,17 @@ export function clickThrottle(ms = 2000): boolean {
 export function resetThrottleForTests(): void {
   lastPass = 0;
 }
+
+/** A local date as "YYYY-MM-DD". */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The local date of a "YYYY-MM-DD" text; null for anything else or a day that does not exist. */
+export function readDate(text: unknown): Date | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(y, mo - 1, d);
+  return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d ? at : null;
+}

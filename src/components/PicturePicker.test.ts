@@ -5,7 +5,9 @@ import { describe, expect, test } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createScope } from '@/composables/usePageScope';
-import { usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
+import { Form, type FormInstance } from 'vant/es';
+import { ref } from 'vue';
+import { base64Upload, PDF_TYPE, readBase64, usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
 import PicturePicker from './PicturePicker.vue';
 import { DEMO } from '@devserver/seed';
 import { signInAs, useStandInApp } from '@test/helpers/session';
@@ -20,7 +22,7 @@ function mountPicker(o: Partial<PictureUploadOptions>, props: Record<string, unk
   let picker!: PictureUpload;
   const Host = defineComponent({
     setup() {
-      picker = usePictureUpload({ upload: 'base64', endpoint: ROUTE, scope: createScope(), ...o });
+      picker = usePictureUpload({ transport: base64Upload(ROUTE), scope: createScope(), ...o });
       return () => h(PicturePicker, { picker, ...props });
     },
   });
@@ -67,7 +69,7 @@ describe('PicturePicker', () => {
     ['deletable by default', {}, true],
     ['not deletable', { deletable: false }, false],
   ])('%s', async (_n, props, deletable) => {
-    const { w, picker } = mountPicker({ upload: 'none', maxCount: 3 }, props);
+    const { w, picker } = mountPicker({ transport: readBase64, maxCount: 3 }, props);
     await pick(w, 'a.png', 'b.png');
     await until(() => picker().items.value.length === 2 && picker().pending.value === 0, 'two pictures');
     await app.quiet();
@@ -81,8 +83,65 @@ describe('PicturePicker', () => {
   });
 
   test('a sample picture is the place to tap', () => {
-    const { w } = mountPicker({ upload: 'none' }, { sample: '/static/image/idcard_sample.png' });
+    const { w } = mountPicker({ transport: readBase64 }, { sample: '/static/image/idcard_sample.png' });
     expect(w.find('.van-uploader__input-wrapper img.k-picker__sample').attributes('src')).toBe('/static/image/idcard_sample.png');
     w.unmount();
   });
+
+  test('off a FormPage its rules are the field\'s: a required picture, then the uploads settled, shown under it', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    let picker!: PictureUpload;
+    const form = ref<FormInstance>();
+    const Host = defineComponent({
+      setup() {
+        picker = usePictureUpload({ transport: base64Upload(ROUTE), scope: createScope() });
+        return () => h(Form, { ref: form }, () => [h(PicturePicker, { picker, name: 'files', requiredText: '请上传附件信息' })]);
+      },
+    });
+    const w = mount(Host, { attachTo: document.body });
+    await expect(form.value!.validate()).rejects.toEqual([{ name: 'files', message: '请上传附件信息' }]);
+    await si.script({ server: 'app', endpoint: ROUTE, delayMs: 150, envelope: { code: 1, msg: 'F1' } });
+    await pick(w, 'a.png');
+    await until(() => picker.pending.value === 1, 'the upload');
+    await expect(form.value!.validate()).rejects.toEqual([{ name: 'files', message: '图片上传中，请稍候' }]);
+    await until(() => picker.pending.value === 0, 'the upload done');
+    await expect(form.value!.validate()).resolves.toBeUndefined();
+    expect(w.find('.van-field__label').exists()).toBe(false);
+    w.unmount();
+  });
+
+  test('view mode shows the pictures only: no place to tap, nothing to remove', async () => {
+    const { w, picker } = mountPicker({ transport: readBase64, maxCount: 3 }, { readonly: true });
+    picker().preset([{ url: 'https://files.example/1.png', fileid: 'A' }]);
+    await app.quiet();
+    expect([w.findAll('.van-uploader__preview').length, w.find('.van-uploader__upload').exists(), w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
+    w.unmount();
+  });
+
+  test('a PDF is taken by its bytes where the types list it, and shown as a file', async () => {
+    const { w, picker } = mountPicker({ transport: readBase64, types: ['image/png', PDF_TYPE] });
+    expect(w.find('input[type=file]').attributes('accept')).toBe('image/*,application/pdf');
+    const input = w.find('input[type=file]').element as HTMLInputElement;
+    Object.defineProperty(input, 'files', { configurable: true, value: [new File([new TextEncoder().encode('%PDF-1.7\n')], 'a.pdf', { type: 'application/pdf' })] });
+    input.dispatchEvent(new Event('change'));
+    await until(() => picker().items.value[0]?.status === 'done', 'the document');
+    expect(picker().items.value[0].type).toBe(PDF_TYPE);
+    expect(w.find('.van-uploader__file').exists()).toBe(true);
+    w.unmount();
+  });
+
+  test('a kept PDF shows as a file; the camera and the uploading mark may be set', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    const { w, picker } = mountPicker({ maxCount: 5 }, { capture: 'camera', uploadingText: '上传中' });
+    picker().preset([{ url: 'https://files.example/contract', fileid: 'A', type: PDF_TYPE }]);
+    await app.quiet();
+    expect([w.find('.van-uploader__file').exists(), w.find('input[type=file]').attributes('capture')]).toEqual([true, 'camera']);
+    await si.script({ server: 'app', endpoint: ROUTE, delayMs: 100, envelope: { code: 1, msg: 'F1' } });
+    await pick(w, 'a.png');
+    await until(() => w.find('.van-uploader__mask-message').exists(), 'the uploading mark');
+    expect(w.find('.van-uploader__mask-message').text()).toBe('上传中');
+    await until(() => picker().pending.value === 0, 'the upload');
+    w.unmount();
+  });
 });
+

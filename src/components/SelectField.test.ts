@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { Form, type FormInstance } from 'vant/es';
+import { required } from '@/common/formRules';
 import SelectField from './SelectField.vue';
 
 const streets = [
@@ -65,5 +67,27 @@ describe('select field', () => {
       await nextTick();
       expect(openPopups()).toBe(0);
     }
+  });
+
+  it('is a field of its form: a required choice fails while none is made, passes once made', async () => {
+    const form = ref<FormInstance>();
+    const value = ref<string | number>('');
+    const w = mount(
+      defineComponent({
+        setup: () => () => h(Form, { ref: form }, () => [h(SelectField, { name: 'street', options: streets, modelValue: value.value, rules: [required('请选择街道')], 'onUpdate:modelValue': (v: string | number) => (value.value = v) })]),
+      }),
+      { attachTo: document.body },
+    );
+    wrappers.push(w);
+    await expect(form.value!.validate()).rejects.toEqual([{ name: 'street', message: '请选择街道' }]);
+    await choose(w, '湖滨街道');
+    await expect(form.value!.validate()).resolves.toBeUndefined();
+  });
+
+  it('in view mode shows the choice only: no popup, no clearing', async () => {
+    const w = select({ modelValue: 330101, clearable: true, readonly: true });
+    await w.find('.van-field').trigger('click');
+    await nextTick();
+    expect([openPopups(), w.find('.k-select__clear').exists(), w.find('input').element.value]).toEqual([0, false, '湖滨街道']);
   });
 });

@@ -2,7 +2,7 @@
 // dropped on the server, also when its upload answers after the removal.
 import { describe, expect, it } from 'vitest';
 import { createScope } from '@/composables/usePageScope';
-import { usePictureUpload } from './usePictureUpload';
+import { base64Upload, usePictureUpload } from './usePictureUpload';
 import { useFormPictures } from './useFormPictures';
 import { DEMO } from '@devserver/seed';
 import { signInAs, useStandInApp } from '@test/helpers/session';
@@ -19,7 +19,7 @@ describe('form pictures', () => {
     const since = await signInAs(si, DEMO.ownerTel);
     for (const withDrop of [true, false]) {
       const scope = createScope();
-      const p = withDrop ? useFormPictures({ upload: 'base64', endpoint: ROUTE, maxCount: 9, scope }) : usePictureUpload({ upload: 'base64', endpoint: ROUTE, maxCount: 9, scope });
+      const p = withDrop ? useFormPictures({ transport: base64Upload(ROUTE), maxCount: 9, scope }) : usePictureUpload({ transport: base64Upload(ROUTE), maxCount: 9, scope });
       await p.add([picture()]);
       const [id] = p.fileIds();
       p.remove(0);
@@ -36,7 +36,7 @@ describe('form pictures', () => {
     const since = await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: ROUTE, delayMs: 150, envelope: { code: 1, msg: 'LATE' } });
     const scope = createScope();
-    const p = useFormPictures({ upload: 'base64', endpoint: ROUTE, maxCount: 9, scope });
+    const p = useFormPictures({ transport: base64Upload(ROUTE), maxCount: 9, scope });
     const done = p.add([picture()]);
     await until(() => app.http().inFlight() === 1, 'the upload on its way');
     p.remove(0);

@@ -6,8 +6,7 @@ import { REMOVE_PICTURE } from '@/common/api/complaints';
 import { appPost } from '@/common/request';
 import { usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
 
-/** Shown when a form is sent while a picture still uploads. */
-export const PICTURES_PENDING_TEXT = '图片上传中，请稍候';
+export { PICTURES_PENDING_TEXT } from '@/composables/usePictureUpload';
 
 /** Drops an uploaded picture on the server; the reply is not awaited, nor read. */
 export function dropPicture(fileid: string): void {

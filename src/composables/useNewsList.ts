@@ -6,7 +6,7 @@ import { NEWS } from '@/common/api/news';
 import { appServerUrl } from '@/common/settings';
 import { isRecord, readNumber, recordList, sameValue, textOf, type Rec } from '@/common/reply';
 import { ChangeTimeStatus } from '@/common/time';
-import { usePagedList, type PageRows } from '@/composables/usePagedList';
+import { appPages, usePagedList, type PageRows } from '@/composables/usePagedList';
 
 export const NEWS_PAGE_SIZE = 25;
 
@@ -78,12 +78,10 @@ export function newsCards(rows: readonly Rec[]): NewsCard[] {
 /** The paged list of posts; `isme` 0 lists all posts, 1 the signed-in user's own. */
 export function useNewsList(isme: () => 0 | 1) {
   const list = usePagedList<Rec>({
-    app: NEWS.list,
+    source: appPages(NEWS.list, { fields: () => ({ isme: isme(), pageNum: 0, pageSize: NEWS_PAGE_SIZE, type: '' }), read: readPostsPage }),
     size: NEWS_PAGE_SIZE,
-    fields: () => ({ isme: isme(), pageNum: 0, pageSize: NEWS_PAGE_SIZE, type: '' }),
-    read: readPostsPage,
     delayMs: 10,
-    footer: 'nomore',
+    firstFooter: 'nomore',
   });
   const cards = computed(() => newsCards(list.rows.value));
   return { list, cards };

@@ -30,7 +30,51 @@ describe('late-reply policies', () => {
   });
 });
 
+describe('live: asking without recording', () => {
+  test('a never-backwards ticket asked for liveness stays applicable, and an older one is not dropped by the asking', () => {
+    const s = createScope();
+    const a = s.forward('p');
+    const b = s.forward('p');
+    expect(b.live()).toBe(true);
+    // b was only asked: a may still apply, then b.
+    expect([a.fresh(), b.fresh(), a.live()]).toEqual([true, true, false]);
+  });
+});
+
 describe('timers', () => {
+  test.each([
+    ['runs out: true', false, true],
+    ['the page closes first: false at once', true, false],
+  ])('sleep %s', async (_n, close, want) => {
+    vi.useFakeTimers();
+    try {
+      const s = createScope();
+      const woke = s.sleep(1000);
+      if (close) s.close();
+      else vi.advanceTimersByTime(1000);
+      expect(await woke).toBe(want);
+      // A closed page sleeps no more.
+      if (close) expect(await s.sleep(10)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('sleep does not wake before its time', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = createScope();
+      let woke = false;
+      void s.sleep(500).then(() => (woke = true));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(woke).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(woke).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('close clears pending timers and refuses new ones', () => {
     vi.useFakeTimers();
     try {

@@ -11,8 +11,9 @@
 //    in any order but an older one never overwrites a newer one.
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { onUnload } from '@/host';
-import type { AppResult, FlowResult, Fields, RequestOptions } from '@/common/request';
-import { appPost, flowPost } from '@/common/request';
+import type { AppEndpoint, FlowEndpoint } from '@/common/api/endpoint';
+import type { AppResult, CallOptions, FlowReply, FlowResult, Fields, Reply, RequestOptions } from '@/common/request';
+import { appCall, appPost, flowCall, flowPost } from '@/common/request';
 import type { Rec } from '@/common/reply';
 
 export interface Ticket {
@@ -22,7 +23,12 @@ export interface Ticket {
    * ticket, a true answer also records it as the newest applied one.
    */
   fresh(): boolean;
+  /** Whether the reply of this ticket could still be applied (records nothing). */
+  live(): boolean;
 }
+
+/** Options of a typed call on the scope: a ticket whose reply no longer counts settles as 'aborted', nothing shown. */
+export type ScopeCallOptions = Omit<CallOptions, 'signal'>;
 
 export interface PageScope {
   /** Fires when the page closes. */
@@ -30,13 +36,21 @@ export interface PageScope {
   closed(): boolean;
   /** A timer that never fires after the page has closed. */
   later(fn: () => void, ms: number): void;
+  /** Waits: true after `ms`, false as soon as the page closes (then nothing more may run). */
+  sleep(ms: number): Promise<boolean>;
   /** Clears the scope's pending timers (the page stays open). */
   clearTimers(): void;
   newest(key?: string): Ticket;
   forward(key?: string): Ticket;
-  /** An app-server request that ends (as 'aborted') when the page closes. */
+  /**
+   * An app-server request that ends (as 'aborted') when the page closes. With
+   * an endpoint descriptor the payload comes back read (`data`), its error
+   * text and a bad shape shown by the core.
+   */
+  app<T>(endpoint: AppEndpoint<T>, fields?: Fields, opts?: ScopeCallOptions): Promise<Reply<T>>;
   app<T = unknown>(endpoint: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<AppResult<T>>;
   /** The same for the workflow server. */
+  flow<T>(service: FlowEndpoint<T>, fields?: Fields, opts?: ScopeCallOptions): Promise<FlowReply<T>>;
   flow<T = Rec>(service: string, fields?: Fields, opts?: Omit<RequestOptions, 'signal'>): Promise<FlowResult<T>>;
   close(): void;
 }
@@ -74,27 +88,45 @@ export function createScope(): PageScope {
       timers.add(t);
     },
     clearTimers,
+    sleep(ms) {
+      return new Promise<boolean>((resolve) => {
+        if (closed()) return resolve(false);
+        const onClose = () => resolve(false);
+        ctrl.signal.addEventListener('abort', onClose, { once: true });
+        const t = setTimeout(() => {
+          timers.delete(t);
+          ctrl.signal.removeEventListener('abort', onClose);
+          resolve(!closed());
+        }, ms);
+        timers.add(t);
+      });
+    },
     newest(key = '') {
       const mine = take(key);
-      return { seq: mine, fresh: () => !closed() && issued.get(key) === mine };
+      const live = () => !closed() && issued.get(key) === mine;
+      return { seq: mine, fresh: live, live };
     },
     forward(key = '') {
       const mine = take(key);
+      const live = () => !closed() && mine >= (applied.get(key) ?? 0);
       return {
         seq: mine,
+        live,
         fresh() {
-          if (closed() || mine < (applied.get(key) ?? 0)) return false;
+          if (!live()) return false;
           applied.set(key, mine);
           return true;
         },
       };
     },
-    app(endpoint, fields, opts = {}) {
-      return appPost(endpoint, fields, { ...opts, signal: ctrl.signal });
-    },
-    flow(service, fields, opts = {}) {
-      return flowPost(service, fields, { ...opts, signal: ctrl.signal });
-    },
+    app: ((endpoint: string | AppEndpoint<unknown>, fields?: Fields, opts: ScopeCallOptions = {}) => {
+      if (typeof endpoint === 'string') return appPost(endpoint, fields, { ...opts, signal: ctrl.signal });
+      return appCall(endpoint, fields, { ...opts, signal: ctrl.signal });
+    }) as PageScope['app'],
+    flow: ((service: string | FlowEndpoint<unknown>, fields?: Fields, opts: ScopeCallOptions = {}) => {
+      if (typeof service === 'string') return flowPost(service, fields, { ...opts, signal: ctrl.signal });
+      return flowCall(service, fields, { ...opts, signal: ctrl.signal });
+    }) as PageScope['flow'],
     close() {
       clearTimers();
       ctrl.abort();

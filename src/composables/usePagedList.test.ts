@@ -6,7 +6,7 @@ import { onReady, registerPageLoader } from '@/host';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
 import { NEWS } from '@/common/api';
 import LoadMoreFooter from '@/components/LoadMoreFooter.vue';
-import { stopByTotal, stopOnShortPage, usePagedList, type PagedListOptions, type StopInfo } from './usePagedList';
+import { appPages, customPages, flowWindow, offsetPages, rowsReceived, shortPage, total, usePagedList, type PagedListOptions, type StopInfo, type StopStrategy } from './usePagedList';
 import { useStandInApp } from '@test/helpers/session';
 import { openPage, pageElement, settle } from '@test/helpers/host';
 import { pullDown, scrollToBottom, scrollToTop } from '@test/helpers/touch';
@@ -21,6 +21,8 @@ const REFRESHING = 'pages/wxjj/sygs/sygs';
 const NEWS_TITLES = ['锦绣花园5月消防安全演练通知', '二次供水水箱清洗公告', '业主委员会换届选举筹备公告', '翠湖名苑电梯年检安排', '小区垃圾分类宣传周活动'];
 
 let options: PagedListOptions;
+// The footer in link mode (a list loaded by a tap).
+let tapped = false;
 
 // A list page: its rows, a reload button and the footer.
 const ListPage = defineComponent({
@@ -32,13 +34,14 @@ const ListPage = defineComponent({
       h('div', [
         ...list.rows.value.map((r) => h('p', { class: 'row' }, String(r.title))),
         h('button', { class: 'reload', onClick: () => void list.reload() }, 'reload'),
-        h(LoadMoreFooter, { state: list.footer.value, empty: list.empty.value, emptyText: '暂无数据' }),
+        h(LoadMoreFooter, { state: list.footer.value, empty: list.empty.value, emptyText: '暂无数据', link: tapped, onLoad: () => void list.loadMore() }),
       ]);
   },
 });
 
 async function open(path: string, o: PagedListOptions): Promise<void> {
   options = o;
+  tapped = [o.trigger].flat().includes('tap');
   const remove = registerPageLoader(path, () => Promise.resolve({ default: ListPage }));
   try {
     await openPage('/' + path);
@@ -62,7 +65,7 @@ async function asked(endpoint: string): Promise<Record<string, string>[]> {
   return (await si.log()).filter((e) => e.endpoint === endpoint).map((e) => Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, String(v)])));
 }
 
-const newsList = (o: Partial<PagedListOptions> = {}): PagedListOptions => ({ app: NEWS.list, size: 2, fields: () => ({ isme: 0, type: '' }), delayMs: 10, ...o });
+const newsList = (o: Partial<PagedListOptions> = {}): PagedListOptions => ({ source: appPages(NEWS.list, { fields: () => ({ isme: 0, type: '' }) }), size: 2, delayMs: 10, ...o });
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ title: `r${from + i}` }));
 
 describe('paging', () => {
@@ -112,30 +115,79 @@ describe('paging', () => {
     expect(footer()).toBe('没有更多了');
   });
 
-  test.each<[string, StopInfo, boolean]>([
-    ['total 25 after one page of 25 asks again', { total: 25, received: 25, listed: 25, pages: 1, size: 25 }, false],
-    ['total 24 after one page of 25 stops', { total: 24, received: 24, listed: 24, pages: 1, size: 25 }, true],
-    ['total 25 after an empty second page stops', { total: 25, received: 0, listed: 25, pages: 2, size: 25 }, true],
-    ['no total: a full page asks again', { received: 10, listed: 10, pages: 1, size: 10 }, false],
-    ['no total: a short page stops', { received: 4, listed: 14, pages: 2, size: 10 }, true],
-  ])('stop rule by total: %s', (_n, info, done) => {
-    expect(stopByTotal(info)).toBe(done);
+  const at = (o: Partial<StopInfo>): StopInfo => ({ received: 10, listed: 10, pages: 1, size: 10, ...o });
+  test.each<[string, StopStrategy, StopInfo, 'more' | 'nomore' | 'keep']>([
+    ['total: 25 after one page of 25 asks again', total, at({ total: 25, received: 25, listed: 25, size: 25 }), 'more'],
+    ['total: 24 after one page of 25 stops', total, at({ total: 24, received: 24, listed: 24, size: 25 }), 'nomore'],
+    ['total: an empty second page stops whatever the total', total, at({ total: 25, received: 0, listed: 25, pages: 2, size: 25 }), 'nomore'],
+    ['total: without one a full page asks again', total, at({}), 'more'],
+    ['total: without one a short page stops', total, at({ received: 4, listed: 14, pages: 2 }), 'nomore'],
+    ['short page: ignores a total that says more', shortPage, at({ total: 99, received: 9 }), 'nomore'],
+    ['short page: ignores a total that says done', shortPage, at({ total: 0 }), 'more'],
+    ['rows received: a reply leaves the footer as it was', rowsReceived, at({ received: 3 }), 'keep'],
+  ])('after a page, %s', (_n, rule, info, footer) => {
+    expect(rule.afterPage(info)).toBe(footer);
   });
 
-  test('stop on a short page ignores the total', () => {
-    expect([stopOnShortPage({ total: 99, received: 19, listed: 19, pages: 1, size: 20 }), stopOnShortPage({ total: 0, received: 20, listed: 20, pages: 1, size: 20 })]).toEqual([true, false]);
+  test.each<[string, StopInfo, boolean]>([
+    ['fewer rows listed than size × pages ends the list', at({ listed: 19, pages: 2, received: 0 }), true],
+    ['as many rows as size × pages asks again', at({ listed: 20, pages: 2, received: 0 }), false],
+  ])('at a trigger, rows received: %s', (_n, info, done) => {
+    expect(rowsReceived.atTrigger?.(info)).toBe(done);
+  });
+
+  test('a stop rule decided at the trigger: an empty further page keeps "加载中...", the next reach ends the list without a request', async () => {
+    await open(LIST, newsList({ firstFooter: 'nomore', stop: { ...rowsReceived, afterPage: (s) => (s.received >= 1 && s.received < s.size ? 'nomore' : 'keep') } }));
+    // A full first page keeps the first footer; the trigger alone decides.
+    expect(footer()).toBe('没有更多了');
+    await si.script({ server: 'app', endpoint: NEWS.list, envelope: { code: 1, msg: { records: [] } } });
+    await reachBottom();
+    await app.quiet();
+    expect(footer()).toBe('加载中...');
+    await reachBottom();
+    await app.quiet();
+    expect(footer()).toBe('没有更多了');
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '1']);
+  });
+
+  test('no footer before anything is asked, "加载中..." in its place until the first reply, no empty text while loading', async () => {
+    await si.script({ server: 'app', endpoint: NEWS.list, delayMs: 150, envelope: { code: 1, msg: { records: [], total: 0 } } });
+    options = newsList();
+    const remove = registerPageLoader(LIST, () => Promise.resolve({ default: ListPage }));
+    try {
+      await openPage('/' + LIST);
+    } finally {
+      remove();
+    }
+    expect(footer()).toBe('加载中...');
+    expect($('.van-empty')).toBeNull();
+    await app.quiet();
+    expect($('.van-empty')?.textContent).toContain('暂无数据');
+  });
+});
+
+describe('tap-loaded lists', () => {
+  test('the footer is a link "点击加载更多" that asks the next page; reaching the bottom asks nothing', async () => {
+    await open(LIST, newsList({ trigger: 'tap', delayMs: 0 }));
+    expect(footer()).toBe('点击加载更多');
+    await reachBottom();
+    await app.quiet();
+    expect(shown()).toHaveLength(2);
+    $('.k-more__link')!.click();
+    await until(() => shown().length === 4, 'the tapped page');
+    expect((await asked(NEWS.list)).map((f) => f.pageNum)).toEqual(['0', '1']);
   });
 });
 
 describe('how the page travels', () => {
   const full = { code: 1, msg: { records: rowsOf(10), total: 100 } };
   test.each<[string, PagedListOptions, 'app' | 'flow', string, Record<string, string>]>([
-    ['form fields of its own names, counted from 1', { app: 'test/list', size: 10, firstPage: 1, travel: { by: 'fields', page: 'page', size: 'size' } }, 'app', 'test/list', { page: '2', size: '10' }],
-    ['the row offset in pageNum', { app: 'test/list', size: 10, travel: { by: 'fields', offset: true }, fields: () => ({ titleId: 'T1' }) }, 'app', 'test/list', { pageNum: '10', pageSize: '10', titleId: 'T1' }],
-    ['a JSON body', { app: 'test/list', size: 10, json: true, fields: () => ({ zt: '' }) }, 'app', 'test/list', { pageNum: '1', pageSize: '10', zt: '' }],
+    ['form fields of its own names, counted from 1', { source: appPages('test/list', { pageKey: 'page', sizeKey: 'size' }), size: 10, firstPage: 1 }, 'app', 'test/list', { page: '2', size: '10' }],
+    ['the row offset in pageNum', { source: offsetPages('test/list', { fields: () => ({ titleId: 'T1' }) }), size: 10 }, 'app', 'test/list', { titleId: 'T1', pageNum: '10', pageSize: '10' }],
+    ['a JSON body', { source: appPages('test/list', { json: true, fields: () => ({ zt: '' }) }), size: 10 }, 'app', 'test/list', { zt: '', pageNum: '1', pageSize: '10' }],
     [
       'the workflow window with the plain paging keys',
-      { flow: 'test/list.biz.ext', size: 10, rowsKey: 'list', travel: { by: 'window', plain: true }, fields: () => ({ sortField: 'sgrq', sortOrder: 'desc' }) },
+      { source: flowWindow('test/list.biz.ext', { plain: true, fields: () => ({ sortField: 'sgrq', sortOrder: 'desc' }) }), size: 10 },
       'flow',
       'test/list.biz.ext',
       { sortField: 'sgrq', sortOrder: 'desc', 'page/begin': '10', 'page/length': '10', 'page/currentPage': '0', pageIndex: '1', pageSize: '10' },
@@ -157,10 +209,10 @@ describe('how the page travels', () => {
     await open(LIST, {
       size: 3,
       firstPage: 1,
-      fetch: async (a) => {
+      source: customPages(async (a) => {
         asks.push([a.page, a.size, a.begin]);
         return { rows: rowsOf(a.page === 1 ? 3 : 1, a.begin) };
-      },
+      }),
     });
     await reachBottom();
     await until(() => footer() === '没有更多了', 'the short page');
@@ -235,7 +287,7 @@ describe('failures and late replies', () => {
 
 describe('pull-down refresh', () => {
   test('the gesture reloads the list in place and closes the indicator', async () => {
-    await open(REFRESHING, newsList({ pullDown: true }));
+    await open(REFRESHING, newsList({ trigger: ['bottom', 'pullDown'] }));
     await reachBottom();
     await until(() => shown().length === 4, 'page 1');
     await scrollToTop();

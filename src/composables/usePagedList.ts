@@ -1,23 +1,29 @@
-// A list that grows page by page as the user reaches the bottom of the page.
-//
-// The list asks for one page at a time, from the app server, the workflow
-// server or a fetch function of the caller. Rows are kept in a shallow ref
+// A list that grows page by page: a source that knows how a page travels and
+// how its reply reads, a stop strategy that says when the list is complete,
+// and the triggers that ask for the next page. Rows are kept in a shallow ref
 // and replaced by a new array on each page, so hundreds of rows stay cheap:
 // the rows themselves are never made reactive.
 //
-//   const list = usePagedList({ app: NEWS.list, size: 25, fields: () => ({ isme: 0, type: '' }), delayMs: 10 });
-//   onReady(() => void list.reload());
+//   const list = usePagedList({ source: appPages(NEWS.list, { fields: () => ({ isme: 0, type: '' }) }), size: 25, delayMs: 10 });
+//   onLoad(() => void list.reload());
 //   <LoadMoreFooter :state="list.footer.value" :empty="list.empty.value" empty-text="暂无数据" />
+//
+// The footer stays out until the first page is asked for and shows "加载中..."
+// until it has come, so nothing moves under the user's finger; the empty text
+// shows only after a reply.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/host';
+import type { AppEndpoint, FlowEndpoint } from '@/common/api/endpoint';
+import { app, flow } from '@/common/api/endpoint';
 import { CriteriaQuery } from '@/common/criteria';
-import { Toast } from '@/common/dialogs';
+import type { ErrorText } from '@/common/reply';
 import { isRecord, readNumber, recordList, type Rec } from '@/common/reply';
-import { BAD_REPLY_TEXT, type Fields } from '@/common/request';
+import type { Fields } from '@/common/request';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 
-/** What the footer shows: more can be asked for, a page is on its way, or the list is complete. */
+/** What the footer shows: more can be asked for, a page is on its way, the list is complete; 'none': no footer yet. */
 export type FooterState = 'more' | 'loading' | 'nomore';
+export type ShownFooter = FooterState | 'none';
 
 /** One page as read from a reply: its rows and, when the server tells it, the number of all rows. */
 export interface PageRows<Row = Rec> {
@@ -30,36 +36,27 @@ export interface PageAsk {
   page: number;
   size: number;
   begin: number;
+  /** The page number counted from 0 whatever the list's first page. */
+  index: number;
   signal: AbortSignal;
 }
 
-/**
- * A caller's own way of fetching a page. It shows its own failures and
- * resolves with the page, null for a reply of the wrong shape (the list shows
- * the bad-reply text), 'failed' or 'aborted'.
- */
-export type PageFetch<Row = Rec> = (ask: PageAsk) => Promise<PageRows<Row> | null | 'failed' | 'aborted'>;
+/** What a page fetch settles with: the page, or why there is none (already shown). */
+export type PageOutcome<Row> = PageRows<Row> | 'failed' | 'aborted';
 
-/**
- * How the page number travels with the request:
- * - fields: two form (or JSON body) members, named `page` and `size`
- *   (default pageNum / pageSize); with `offset` the page member carries the
- *   first row's position instead of the page number;
- * - window: the workflow server's row window "page/begin", "page/length",
- *   "page/currentPage" (0, or the page number with currentPage 'page'), with
- *   `pageIndex` and `pageSize` beside it when `plain` is set;
- * - none: the caller's fields put the page in themselves.
- */
-export type PageTravel =
-  | { by: 'fields'; page?: string; size?: string; offset?: boolean }
-  | { by: 'window'; plain?: boolean; currentPage?: 'zero' | 'page' }
-  | { by: 'none' };
+/** Where pages come from: it sends the page's request and reads its reply. */
+export interface PageSource<Row = Rec> {
+  fetch(ask: PageAsk, scope: PageScope, opts: { quiet: boolean }): Promise<PageOutcome<Row>>;
+}
 
-/** What the stop rule looks at after each page. */
+// ---------------------------------------------------------------------------
+// Stop strategies
+
+/** What a stop strategy looks at. */
 export interface StopInfo {
   /** The number of all rows as the last reply gave it, if it did. */
   total?: number;
-  /** Rows in the last reply. */
+  /** Rows in the last reply (0 at a trigger). */
   received: number;
   /** Rows listed now. */
   listed: number;
@@ -68,41 +65,183 @@ export interface StopInfo {
   size: number;
 }
 
+/**
+ * When a list is complete:
+ * - afterPage: after each reply, 'nomore' (complete), 'more', or 'keep' (the
+ *   footer stays as it was: "加载中..." after a further page, the first
+ *   footer after the first page);
+ * - atTrigger: when the user asks for more, true ends the list there
+ *   ("没有更多了", nothing asked). Without it, a complete list asks nothing.
+ */
+export interface StopStrategy {
+  afterPage(s: StopInfo): FooterState | 'keep';
+  atTrigger?(s: StopInfo): boolean;
+}
+
+/** With a total: complete once total < size × pages loaded; without one, after a short page. An empty page always ends the list. */
+export const total: StopStrategy = {
+  afterPage(s) {
+    if (s.received === 0) return 'nomore';
+    if (s.total !== undefined) return s.total < s.size * s.pages ? 'nomore' : 'more';
+    return s.received < s.size ? 'nomore' : 'more';
+  },
+};
+
+/** Complete after a page that holds fewer rows than asked for. */
+export const shortPage: StopStrategy = {
+  afterPage: (s) => (s.received < s.size ? 'nomore' : 'more'),
+};
+
+/**
+ * Decided when more is asked for: fewer rows listed than size × pages ends
+ * the list without a request. Replies leave the footer as it was; combine
+ * with a reply rule of the page's own (`{ ...rowsReceived, afterPage }`).
+ */
+export const rowsReceived: StopStrategy = {
+  afterPage: () => 'keep',
+  atTrigger: (s) => s.listed < s.size * s.pages,
+};
+
+/** The same as `total.afterPage`, for tests and pages that compose their own rule. */
+export const stopByTotal = (s: StopInfo): boolean => total.afterPage(s) === 'nomore';
+
+// ---------------------------------------------------------------------------
+// Sources
+
+/** Reads rows and total from two members of a payload; null when the rows are no list of records. */
+export function readMembers<Row = Rec>(payload: unknown, rowsKey = 'records', totalKey = 'total'): PageRows<Row> | null {
+  if (!isRecord(payload)) return null;
+  const rows = recordList(payload[rowsKey]);
+  if (!rows) return null;
+  const n = readNumber(payload[totalKey]);
+  return Number.isFinite(n) ? { rows: rows as Row[], total: n } : { rows: rows as Row[] };
+}
+
+export interface AppPagesOptions<Row> {
+  /** The request's own fields, asked anew for every page. */
+  fields?: (ask: PageAsk) => Fields;
+  /** Form member of the page number (default pageNum) and of the page size (default pageSize). */
+  pageKey?: string;
+  sizeKey?: string;
+  /** Member of the payload holding the rows (default "records") and the number of all rows (default "total"). */
+  rows?: string;
+  total?: string;
+  /** Reads a page from the payload in place of the two members. */
+  read?: (payload: unknown) => PageRows<Row> | null;
+  /** A JSON body instead of a form (with an endpoint name). */
+  json?: boolean;
+  /** What an error reply shows (with an endpoint name; default none: the core has shown it). */
+  errorText?: ErrorText;
+}
+
+function pageEndpoint<Row>(endpoint: string | AppEndpoint<unknown>, o: AppPagesOptions<Row>): AppEndpoint<PageRows<Row>> {
+  const readPage = o.read ?? ((p: unknown) => readMembers<Row>(p, o.rows, o.total));
+  if (typeof endpoint === 'string') return app(endpoint, readPage, { json: o.json, errorText: o.errorText ?? 'none' });
+  const first = endpoint.read;
+  return app(endpoint.name, (p) => {
+    const d = first(p);
+    return d === null ? null : readPage(d);
+  }, { json: endpoint.json, errorText: endpoint.errorText });
+}
+
+function appSource<Row>(endpoint: string | AppEndpoint<unknown>, o: AppPagesOptions<Row>, value: (ask: PageAsk) => number): PageSource<Row> {
+  const ep = pageEndpoint(endpoint, o);
+  return {
+    async fetch(ask, scope, { quiet }) {
+      const given = o.fields?.(ask);
+      const base: Rec = isRecord(given) ? { ...given } : {};
+      // A member the caller already put keeps its place and takes the page's value.
+      base[o.pageKey ?? 'pageNum'] = value(ask);
+      base[o.sizeKey ?? 'pageSize'] = ask.size;
+      const r = await scope.app(ep, base, { quiet });
+      if (r.kind === 'aborted') return 'aborted';
+      return r.kind === 'ok' ? r.data : 'failed';
+    },
+  };
+}
+
+/** App-server pages by page number (from the list's first page). */
+export function appPages<Row = Rec>(endpoint: string | AppEndpoint<unknown>, o: AppPagesOptions<Row> = {}): PageSource<Row> {
+  return appSource(endpoint, o, (ask) => ask.page);
+}
+
+/** App-server pages by row offset: the page member carries the first row's position. */
+export function offsetPages<Row = Rec>(endpoint: string | AppEndpoint<unknown>, o: AppPagesOptions<Row> = {}): PageSource<Row> {
+  return appSource(endpoint, o, (ask) => ask.begin);
+}
+
+export interface FlowWindowOptions<Row> {
+  /** The query's conditions and orderings, asked anew for every page. */
+  fields?: (ask: PageAsk) => CriteriaQuery | Fields;
+  /** Member of the reply holding the rows (default "list"); a missing member counts as an empty page. */
+  rows?: string;
+  total?: string;
+  read?: (body: Rec) => PageRows<Row> | null;
+  /** Also send `pageIndex` (counted from 0) and `pageSize`. */
+  plain?: boolean;
+  /** "page/currentPage": 0 (default) or the page number. */
+  currentPage?: 'zero' | 'page';
+}
+
+/** Workflow-server pages through the criteria window "page/begin", "page/length", "page/currentPage". */
+export function flowWindow<Row = Rec>(service: string | FlowEndpoint<unknown>, o: FlowWindowOptions<Row> = {}): PageSource<Row> {
+  const rowsKey = o.rows ?? 'list';
+  const readPage = o.read ?? ((b: Rec) => (b[rowsKey] === undefined || b[rowsKey] === null ? { rows: [] } : readMembers<Row>(b, rowsKey, o.total)));
+  const name = typeof service === 'string' ? service : service.name;
+  const ep = flow(name, readPage);
+  return {
+    async fetch(ask, scope, { quiet }) {
+      const given = o.fields?.(ask);
+      const q = given instanceof CriteriaQuery ? given : new CriteriaQuery().merge(isRecord(given) ? (given as Rec) : {});
+      q.window(ask.begin, ask.size);
+      if (o.currentPage === 'page') q.set('page/currentPage', ask.page);
+      if (o.plain) q.set('pageIndex', ask.index).set('pageSize', ask.size);
+      const r = await scope.flow(ep, q.fields(), { quiet });
+      if (r.kind === 'aborted') return 'aborted';
+      return r.kind === 'ok' ? r.data : 'failed';
+    },
+  };
+}
+
+/**
+ * A page function of the caller's own. It shows its own failures and
+ * resolves with the page, 'failed' or 'aborted'; a throw counts as failed.
+ */
+export function customPages<Row = Rec>(fetchPage: (ask: PageAsk) => Promise<PageOutcome<Row>>): PageSource<Row> {
+  return {
+    async fetch(ask) {
+      try {
+        return await fetchPage(ask);
+      } catch (e) {
+        console.error('list page could not be fetched', e);
+        return 'failed';
+      }
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The list
+
+/** What asks for the next page: reaching the bottom, a tap on the footer's link, the pull-down gesture (which reloads). */
+export type Trigger = 'bottom' | 'tap' | 'pullDown';
+
 export interface PagedListOptions<Row = Rec> {
+  source: PageSource<Row>;
   /** Rows per page. */
   size: number;
   /** The first page's number (default 0). */
   firstPage?: 0 | 1;
-  /** App-server endpoint of the list. */
-  app?: string;
-  /** Workflow-server service of the list. */
-  flow?: string;
-  /** The caller's own fetch, in place of app or flow. */
-  fetch?: PageFetch<Row>;
-  /** App server: send the fields as a JSON body. */
-  json?: boolean;
-  /** The request's own fields, asked anew for every page. */
-  fields?: (ask: PageAsk) => Fields | CriteriaQuery;
-  /** How the page number travels (default: fields pageNum / pageSize). */
-  travel?: PageTravel;
-  /** Member of the payload holding the rows (default "records"). */
-  rowsKey?: string;
-  /** Member of the payload holding the number of all rows (default "total"). */
-  totalKey?: string;
-  /** Reads a page from the payload (the envelope's msg, or the workflow reply); null when it is of the wrong shape. */
-  read?: (payload: unknown) => PageRows<Row> | null;
+  /** When the list is complete (default `total`). */
+  stop?: StopStrategy;
+  /** What asks for more (default 'bottom'); [] for none. */
+  trigger?: Trigger | readonly Trigger[];
   /** Delay before a further page is asked for, in ms (default 0). */
   delayMs?: number;
-  /** Whether the list is complete after a page (default: `stopByTotal`). */
-  stop?: (s: StopInfo) => boolean;
-  /** Register the pull-down gesture: it reloads the list and closes the indicator when done. */
-  pullDown?: boolean;
-  /** Register reaching the bottom (default true). */
-  bottom?: boolean;
   /** Show the loading indicator while a page is asked for (default false). */
-  loading?: boolean;
-  /** The footer before any load (default 'more'). */
-  footer?: FooterState;
+  indicator?: boolean;
+  /** The footer after the first page when the stop strategy keeps it (default 'more'). */
+  firstFooter?: FooterState;
   /** The page scope (default: one of its own, closed with the page). */
   scope?: PageScope;
 }
@@ -114,7 +253,8 @@ export interface PagedList<Row = Rec> {
   total: Ref<number | undefined>;
   /** The number of the last page asked for. */
   page: Ref<number>;
-  footer: Ref<FooterState>;
+  /** What the footer shows now. */
+  footer: ComputedRef<ShownFooter>;
   /** A page has been received since the list was last (re)loaded. */
   loaded: Ref<boolean>;
   /** A page is being asked for (or waits for its delay). */
@@ -127,153 +267,92 @@ export interface PagedList<Row = Rec> {
   loadMore(): Promise<void>;
 }
 
-/**
- * The usual stop rule: with a total, stop once total < size × pages loaded;
- * without one, stop after a short page. An empty page always ends the list.
- */
-export function stopByTotal(s: StopInfo): boolean {
-  if (s.received === 0) return true;
-  if (s.total !== undefined) return s.total < s.size * s.pages;
-  return s.received < s.size;
-}
-
-/** Stop after a page that holds fewer rows than asked for. */
-export function stopOnShortPage(s: StopInfo): boolean {
-  return s.received < s.size;
-}
-
-/** Reads rows and total from two members of a payload; null when the rows are no list of records. */
-export function readMembers<Row = Rec>(payload: unknown, rowsKey = 'records', totalKey = 'total'): PageRows<Row> | null {
-  if (!isRecord(payload)) return null;
-  const rows = recordList(payload[rowsKey]);
-  if (!rows) return null;
-  const total = readNumber(payload[totalKey]);
-  return Number.isFinite(total) ? { rows: rows as Row[], total } : { rows: rows as Row[] };
-}
-
-function withPage(fields: Fields | CriteriaQuery, travel: PageTravel, ask: PageAsk, firstPage: number): Fields {
-  if (travel.by === 'window') {
-    const q = fields instanceof CriteriaQuery ? fields : new CriteriaQuery().merge(isRecord(fields) ? (fields as Rec) : {});
-    q.window(ask.begin, ask.size);
-    if (travel.currentPage === 'page') q.set('page/currentPage', ask.page);
-    if (travel.plain) q.set('pageIndex', ask.page - firstPage).set('pageSize', ask.size);
-    return q.fields();
-  }
-  const base: Record<string, unknown> = fields instanceof CriteriaQuery ? fields.fields() : isRecord(fields) ? { ...fields } : {};
-  if (travel.by === 'none') return base;
-  // A member the caller already put keeps its place and takes the page's value.
-  base[travel.page ?? 'pageNum'] = travel.offset ? ask.begin : ask.page;
-  base[travel.size ?? 'pageSize'] = ask.size;
-  return base;
-}
-
 export function usePagedList<Row = Rec>(opts: PagedListOptions<Row>): PagedList<Row> {
   const scope = opts.scope ?? usePageScope();
   const size = opts.size;
   const firstPage: number = opts.firstPage ?? 0;
-  const travel: PageTravel = opts.travel ?? { by: 'fields' };
-  const stop = opts.stop ?? stopByTotal;
-  const read = opts.read ?? ((p: unknown) => readMembers<Row>(p, opts.rowsKey, opts.totalKey));
+  const stop = opts.stop ?? total;
+  const triggers: readonly Trigger[] = opts.trigger === undefined ? ['bottom'] : typeof opts.trigger === 'string' ? [opts.trigger] : opts.trigger;
 
   const rows = shallowRef<readonly Row[]>([]);
-  const total = ref<number | undefined>(undefined);
+  const count = ref<number | undefined>(undefined);
   const page = ref<number>(firstPage);
-  const footer = ref<FooterState>(opts.footer ?? 'more');
+  // The footer as the stop strategy leaves it; shown once a page has come.
+  const state = ref<FooterState>(opts.firstFooter ?? 'more');
   const loaded = ref(false);
-  // The ticket of the request in progress; null when none is.
-  const current = shallowRef<{ fresh(): boolean } | null>(null);
+  // The ticket of the request in progress, and whether it asks for the first page.
+  const current = shallowRef<{ fresh(): boolean; first: boolean } | null>(null);
   // Page number and footer as the last settled page left them.
-  let settled: { page: number; footer: FooterState } = { page: firstPage, footer: footer.value };
+  let settled: { page: number; state: FooterState } = { page: firstPage, state: state.value };
 
   const busy = computed(() => current.value !== null);
   const empty = computed(() => loaded.value && rows.value.length === 0);
+  const footer = computed<ShownFooter>(() => {
+    if (current.value?.first) return 'loading';
+    if (!loaded.value) return triggers.includes('tap') ? 'more' : 'none';
+    return state.value;
+  });
 
-  async function fetchPage(ask: PageAsk): Promise<PageRows<Row> | null | 'failed' | 'aborted'> {
-    if (opts.fetch) {
-      try {
-        return await opts.fetch(ask);
-      } catch (e) {
-        console.error('list page could not be fetched', e);
-        return 'failed';
-      }
-    }
-    const fields = withPage(opts.fields ? opts.fields(ask) : {}, travel, ask, firstPage);
-    const quiet = !opts.loading;
-    if (opts.flow) {
-      const r = await scope.flow(opts.flow, fields, { quiet });
-      if (r.kind === 'aborted') return 'aborted';
-      return r.kind === 'ok' ? read(r.body) : 'failed';
-    }
-    if (!opts.app) throw new Error('usePagedList needs app, flow or fetch');
-    const r = await scope.app(opts.app, fields, { quiet, json: opts.json });
-    if (r.kind === 'aborted') return 'aborted';
-    // A refusal, an ended session or an unusual error is shown already; the list stays.
-    return r.kind === 'ok' ? read(r.msg) : 'failed';
-  }
+  const info = (received: number, pages: number): StopInfo => ({ total: count.value, received, listed: rows.value.length, pages, size });
 
   /** Asks for a page; `fresh` starts the list anew with it. Resolves when the request has settled. */
   function ask(target: number, fresh: boolean, delayMs: number): Promise<void> {
     const ticket = scope.newest('page');
-    current.value = ticket;
+    current.value = { fresh: ticket.fresh, first: fresh };
     page.value = target;
-    footer.value = 'loading';
+    if (!fresh) state.value = 'loading';
 
     const restore = () => {
       page.value = settled.page;
-      // With nothing listed yet, reaching the bottom may try the first page again.
-      footer.value = loaded.value ? settled.footer : 'more';
+      state.value = settled.state;
     };
 
     const run = async () => {
       if (!ticket.fresh()) return;
-      const ask: PageAsk = { page: target, size, begin: (target - firstPage) * size, signal: scope.signal };
-      const got = await fetchPage(ask);
+      const index = target - firstPage;
+      const got = await opts.source.fetch({ page: target, size, begin: index * size, index, signal: scope.signal }, scope, { quiet: !opts.indicator });
       if (!ticket.fresh()) return;
       current.value = null;
-      if (got === 'aborted' || got === 'failed') {
-        restore();
-        return;
-      }
-      if (got === null || !Array.isArray(got.rows)) {
-        Toast(BAD_REPLY_TEXT);
-        restore();
-        return;
-      }
+      if (got === 'aborted' || got === 'failed') return restore();
       rows.value = fresh ? got.rows.slice() : rows.value.concat(got.rows);
-      if (got.total !== undefined || fresh) total.value = got.total;
+      if (got.total !== undefined || fresh) count.value = got.total;
       loaded.value = true;
-      const pages = target - firstPage + 1;
-      footer.value = stop({ total: total.value, received: got.rows.length, listed: rows.value.length, pages, size }) ? 'nomore' : 'more';
-      settled = { page: target, footer: footer.value };
+      const next = stop.afterPage(info(got.rows.length, index + 1));
+      if (next !== 'keep') state.value = next;
+      settled = { page: target, state: state.value };
     };
 
     if (delayMs <= 0) return run();
-    return new Promise<void>((resolve) => {
-      scope.later(() => void run().then(resolve), delayMs);
-      // A closed page never runs its timer: let the caller go on.
-      scope.signal.addEventListener('abort', () => resolve(), { once: true });
-    });
+    return scope.sleep(delayMs).then((awake) => (awake ? run() : undefined));
   }
 
   function reload(o: { clear?: boolean } = {}): Promise<void> {
     if (scope.closed()) return Promise.resolve();
     if (o.clear) {
       rows.value = [];
-      total.value = undefined;
+      count.value = undefined;
       loaded.value = false;
     }
     return ask(firstPage, true, 0);
   }
 
   function loadMore(): Promise<void> {
-    if (scope.closed() || busy.value || footer.value === 'nomore') return Promise.resolve();
+    if (scope.closed() || busy.value) return Promise.resolve();
     // Nothing has arrived yet (the first page failed): ask for the first page again.
     if (!loaded.value) return ask(firstPage, true, 0);
+    const pages = page.value - firstPage + 1;
+    if (stop.atTrigger) {
+      if (stop.atTrigger(info(0, pages))) {
+        state.value = 'nomore';
+        settled = { ...settled, state: 'nomore' };
+        return Promise.resolve();
+      }
+    } else if (state.value === 'nomore') return Promise.resolve();
     return ask(page.value + 1, false, opts.delayMs ?? 0);
   }
 
-  if (opts.bottom !== false) onReachBottom(() => void loadMore());
-  if (opts.pullDown) onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()));
+  if (triggers.includes('bottom')) onReachBottom(() => void loadMore());
+  if (triggers.includes('pullDown')) onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()));
 
-  return { rows, total, page, footer, loaded, busy, empty, reload, loadMore };
+  return { rows, total: count, page, footer, loaded, busy, empty, reload, loadMore };
 }

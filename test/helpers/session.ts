@@ -10,9 +10,11 @@
 //   await app.quiet(opts?)             quiet(app.http(), opts) of ./wait
 //
 //   const since = await signInAs(si, tel, orgtype?)
-//                      a session minted at the stand-in for that demo account (si.signIn, the
-//                      captcha switched off), its record stored as the user record
-//                      (info_user); returns the log position after the sign-in
+//                      a session minted at the stand-in for that demo account (the captcha
+//                      switched off), asked through the app's current adapter with cookies as
+//                      the app signs in (an organisation's workflow session cookie stays there),
+//                      its record stored as the user record (info_user); returns the log
+//                      position after it
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
 //   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
 //                      through the app's current adapter (its session cookie stays there)
@@ -20,6 +22,8 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { formEncode, http, setHttpAdapter, type HttpAdapter } from '@/platform/http';
 import { setStorageSync } from '@/platform/storage';
 import { configureServers } from '@/common/settings';
+import { TEST_HEADER } from '@devserver/controls';
+import type { Minted } from '@devserver/mint';
 import { DEMO } from '@devserver/seed';
 import { readSettings } from '@devserver/settings';
 import { nodeHttpAdapter } from './nodeHttp';
@@ -68,8 +72,17 @@ export function useStandInApp(opts: StandInAppOptions = {}): StandInApp {
 
 export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): Promise<number> {
   await si.config({ captchaRequired: false });
-  const { record } = await si.signIn(tel, orgtype);
-  setStorageSync('info_user', record);
+  // Through the app's own adapter, with cookies, as the app signs in: an organisation's
+  // workflow session cookie then travels with the app's workflow requests.
+  const reply = await http().request({
+    url: `${si.url()}/__test/session`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TEST_HEADER]: '1' },
+    body: JSON.stringify({ kind: 'account', tel, orgtype }),
+    withCredentials: true,
+  });
+  if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.text}`);
+  setStorageSync('info_user', (reply.data as Minted).storage.info_user);
   return (await si.log()).length;
 }
 

@@ -210,10 +210,10 @@ export function useStandIns(opts: StandInsOptions = {}): StandInsHandle {
     session,
     async signIn(who, orgtype) {
       const ask: SessionAsk = typeof who === 'string' ? { kind: 'account', tel: who, orgtype: orgtype ?? DEMO_ORGTYPE[who] ?? '' } : { kind: 'account', account: who.account };
-      const minted = await session(ask);
-      // As after a sign-in on the test's client: its cookies (an organisation's workflow session) are there.
-      for (const k of minted.cookies) current().jar.set(k.name, k.value);
-      const record = minted.storage.info_user as SignedIn['record'];
+      // On the test's client, as a sign-in would be: the cookies it sets (an organisation's workflow session) stay in its jar.
+      const r = await current().control('POST', '/__test/session', ask);
+      if (r.status !== 200) throw new Error(`no session for ${JSON.stringify(ask)}: ${r.text}`);
+      const record = (r.body as Minted).storage.info_user as SignedIn['record'];
       return { sid: record.token.slice(0, record.token.indexOf('_')), record };
     },
     async log(since = 0) {

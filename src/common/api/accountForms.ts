@@ -1,6 +1,10 @@
 // Account forms: the other sign-ins, registration, passwords, phone binding
 // and change, closing an account (app server), identity-card certification
 // and the rent records.
+import { asIs } from '@/common/reply';
+import { readRetCode } from './accounts';
+import { app, flow } from './endpoint';
+
 export const ACCOUNT_FORMS = {
   login: 'login',
   shortLogin: 'shortLogin',
@@ -26,6 +30,7 @@ export const RENT = {
 
 /** The workflow platform's own staff sign-in (the older approval sign-in page). */
 export const PLATFORM_STAFF_LOGIN = 'org.gocom.components.coframe.auth.LoginManager.login.biz.ext';
+export const PLATFORM_STAFF_API = flow(PLATFORM_STAFF_LOGIN, readRetCode);
 
 /** The dictionaries that certification asks for; only `BZXT_XB` is read. */
 export const CERTIFICATION_DICTS = ['BZXT_XB', 'BZXT_21', 'BZXT_43', 'BZXT_F3', 'BZXT_TK', 'BZXT_SF', 'BZXT_BZFS', 'BZXT_GX', 'BZXT_HZ', 'BZXT_23', 'BZXT_SR', 'BZXT_ZF'] as const;
@@ -58,3 +63,17 @@ export interface LeaseRecord {
   shzje?: unknown;
   hzrq?: unknown;
 }
+
+/** The account forms' requests: their replies are not read, an error shows its text. */
+export const ACCOUNT_FORMS_API = {
+  /** The sign-in reply, the user record to store (checked by the sign-in); its cookie is an organisation's workflow session. */
+  login: app(ACCOUNT_FORMS.login, asIs, { credentials: true }),
+  shortLogin: app(ACCOUNT_FORMS.shortLogin, asIs, { credentials: true }),
+  smsRegister: app(ACCOUNT_FORMS.smsRegister, asIs),
+  chagePsdByTel: app(ACCOUNT_FORMS.chagePsdByTel, asIs),
+  bindUserInfo: app(ACCOUNT_FORMS.bindUserInfo, asIs),
+  cancelUser: app(ACCOUNT_FORMS.cancelUser, asIs),
+  checkTel: app(ACCOUNT_FORMS.checkTel, asIs),
+  changeTel: app(ACCOUNT_FORMS.changeTel, asIs),
+  changePassword: app(ACCOUNT_FORMS.changePassword, asIs),
+} as const;

@@ -1,4 +1,7 @@
 // Complaints and suggestions ("wjjb/").
+import { asIs } from '@/common/reply';
+import { app } from './endpoint';
+
 export const COMPLAINTS = {
   /** Base64 picture upload ("file" alone); the reply is the new file id. */
   upload: 'wjjb/uploadFile2',
@@ -28,3 +31,8 @@ export interface ComplaintRow {
   iskp?: unknown;
   cwbResult?: unknown;
 }
+
+export const COMPLAINTS_API = {
+  /** The save: its reply is not read; an error shows in the envelope alone. */
+  save: app(COMPLAINTS.save, asIs, { errorText: 'none' }),
+} as const;

@@ -2,6 +2,9 @@
 // orders ("payment/", "order/"), community and personal fund accounts
 // ("account/"), publicity ("public/sygs/"), fund-use votes ("vote/"),
 // electronic receipts ("public/dzpj/") and deposit banks ("public/bank/").
+import { asRecords } from '@/common/reply';
+import { app } from './endpoint';
+
 export const FEES = {
   pmAccountCheck: 'payment/pmAccountCheck',
   getWyfMoney: 'payment/getWyfMoney',
@@ -36,4 +39,9 @@ export const RECEIPTS = {
 export const DEPOSIT_BANKS = {
   banks: 'public/bank/BankInfo/',
   branches: 'public/bank/BankInfoWD/',
+} as const;
+
+export const DEPOSIT_BANKS_API = {
+  banks: app(DEPOSIT_BANKS.banks, asRecords, { errorText: 'msgElseError' }),
+  branches: app(DEPOSIT_BANKS.branches, asRecords, { errorText: 'msgElseError' }),
 } as const;

@@ -1,4 +1,7 @@
 // Community news and evaluation notices ("xqdt/", "kp/").
+import { asIs } from '@/common/reply';
+import { app } from './endpoint';
+
 export const NEWS = {
   list: 'xqdt/getXqDtList',
   evaluationNotices: 'kp/getKpGsList',
@@ -29,3 +32,9 @@ export interface EvaluationNotice {
   XMMC?: unknown;
   ZDF?: unknown;
 }
+
+export const NEWS_API = {
+  /** The saves: their replies are not read; an error shows in the envelope alone. */
+  save: app(NEWS.save, asIs, { errorText: 'none' }),
+  edit: app(NEWS.edit, asIs, { errorText: 'none' }),
+} as const;

@@ -1,6 +1,8 @@
 // Owners' ballots of the residents ("vote/", "voting/"): topic lists and
 // counts, a topic's items and options, the owner's earlier ballot, casting a
 // ballot (a JSON body) and the address of a ballot document.
+import { asIs, asTipList, isRecord, recordList, tipData, BAD_SHAPE, NO_DATA, type Rec } from '@/common/reply';
+import { app } from './endpoint';
 export const VOTES = {
   unVoteCounts: 'vote/getUsersUnVoteCounts',
   unVoteList: 'vote/getUserUnVoteList',
@@ -44,3 +46,22 @@ export interface BallotRow {
   lxdh: unknown;
   zjhm: unknown;
 }
+
+/** A topic's items and options (`msg.data.data`); undefined when the topic has none. */
+function readItemsOptions(msg: unknown): { items: Rec[]; options: Rec[] } | undefined | null {
+  const d = tipData(msg);
+  if (d === NO_DATA) return undefined;
+  if (d === BAD_SHAPE || !isRecord(d)) return null;
+  if (d.items === undefined || d.items === null) return undefined;
+  const items = recordList(d.items);
+  const options = d.options === undefined || d.options === null ? [] : recordList(d.options);
+  return items && options ? { items, options } : null;
+}
+
+export const VOTES_API = {
+  itemsOptions: app(VOTES.itemsOptions, readItemsOptions),
+  details: app(VOTES.details, asTipList),
+  /** The document's address: a text that is not empty. */
+  documentAddress: app(VOTES.documentAddress, (m) => (typeof m === 'string' && m !== '' ? m : null)),
+  cast: app(VOTES.cast, asIs, { json: true }),
+} as const;

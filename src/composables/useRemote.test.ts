@@ -1,0 +1,61 @@
+// One-shot loads on the page scope: which reply counts under each policy,
+// what a failed load leaves, and a page that has closed.
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '@/common/request';
+import { createScope, type ScopeCallOptions } from './usePageScope';
+import { useRemote, type RemotePolicy } from './useRemote';
+
+/** A load whose replies the test hands out, in any order. */
+function held() {
+  const pending: { settle(r: Reply<string>): void; opts: ScopeCallOptions }[] = [];
+  const load = (opts: ScopeCallOptions) => new Promise<Reply<string>>((settle) => pending.push({ settle, opts }));
+  const ok = (data: string): Reply<string> => ({ kind: 'ok', data, msg: data });
+  return { pending, load, ok };
+}
+
+describe('useRemote', () => {
+  it.each<[RemotePolicy, 'in order' | 'newer first', string[]]>([
+    ['newest', 'in order', ['', 'b']],
+    ['newest', 'newer first', ['b', 'b']],
+    ['forward', 'in order', ['a', 'b']],
+    ['forward', 'newer first', ['b', 'b']],
+  ])('%s, replies %s: the value after each reply', async (policy, order, values) => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { policy, initial: '', scope: createScope() });
+    const runs = [r.run(), r.run()];
+    const seen: string[] = [];
+    for (const i of order === 'in order' ? [0, 1] : [1, 0]) {
+      pending[i].settle(ok(i === 0 ? 'a' : 'b'));
+      await runs[i];
+      seen.push(r.data.value);
+    }
+    expect(seen).toEqual(values);
+    expect([r.loaded.value, r.busy.value]).toEqual([true, false]);
+  });
+
+  it('a load that fails keeps the value; the load gets a ticket that goes stale with a newer load', async () => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { initial: 'start', scope: createScope() });
+    const first = r.run();
+    expect(r.busy.value).toBe(true);
+    pending[0].settle({ kind: 'bad' });
+    expect(await first).toBe(false);
+    expect([r.data.value, r.loaded.value]).toEqual(['start', false]);
+    void r.run();
+    void r.run();
+    expect([pending[1].opts.ticket?.live(), pending[2].opts.ticket?.live()]).toEqual([false, true]);
+    pending[2].settle(ok('x'));
+  });
+
+  it('a closed page applies nothing and asks nothing more', async () => {
+    const { pending, load, ok } = held();
+    const scope = createScope();
+    const r = useRemote(load, { initial: '', scope });
+    const run = r.run();
+    scope.close();
+    pending[0].settle(ok('late'));
+    expect([await run, r.data.value]).toEqual([false, '']);
+    expect(await r.run()).toBe(false);
+    expect(pending).toHaveLength(1);
+  });
+});
