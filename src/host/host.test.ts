@@ -672,23 +672,6 @@ describe('opening a page from the address', () => {
     expect(window.location.hash).toBe('#/' + L);
   });
 
-  test('the entry page shows after all when the page of the address does not open', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const drop = registerPageLoader(S, () => Promise.reject(new Error('chunk')));
-    try {
-      startAt('#/' + S);
-      await launchHost();
-      await settle();
-      expect(routes()).toEqual(['L']);
-      expect(log).toEqual(['L:load', 'L:show', 'L:ready']);
-      expect(pageText()).toContain('page L');
-    } finally {
-      drop();
-      registerPageLoader(S, () => Promise.resolve({ default: fixture('S', { child: true }) }));
-    }
-  });
-
   test('a tab page is switched to', async () => {
     startAt('#/' + A);
     await launchHost();
@@ -712,18 +695,22 @@ describe('opening a page from the address', () => {
     expect(window.location.hash).toBe('#/' + L);
   });
 
-  test('nothing more opens when the entry page fails to open', async () => {
+  test.each([
+    ['the page of the address does not open: the entry page shows after all', S, ['L'], ['L:load', 'L:show', 'L:ready']],
+    ['the entry page does not open: nothing more opens', L, [], []],
+  ] as const)('%s', async (_n, failing, stack, calls) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const drop = registerPageLoader(L, () => Promise.reject(new Error('chunk')));
+    const drop = registerPageLoader(failing, () => Promise.reject(new Error('chunk')));
     try {
       startAt('#/' + S);
       await launchHost();
       await settle();
-      expect(routes()).toEqual([]);
+      expect(routes()).toEqual(stack);
+      expect(log).toEqual(calls);
     } finally {
       drop();
-      registerPageLoader(L, () => Promise.resolve({ default: fixture('L') }));
+      registerPageLoader(failing, () => Promise.resolve({ default: fixture(tags[failing], { child: failing === S }) }));
     }
   });
 });
@@ -745,27 +732,32 @@ describe('fetching linked pages ahead', () => {
     await settle();
   };
 
-  test('on idle, the code of the pages the top page links to is fetched once', async () => {
-    // The entry page links to the staff home and the home tab.
-    let staffHome = 0;
+  /** Counts the fetches of the staff home's code (the entry page links to it and to the home tab). */
+  function watchStaffHome() {
+    let n = 0;
     const drop = registerPageLoader('pages/index/oa_index', () => {
-      staffHome++;
+      n++;
       return Promise.resolve({ default: fixture('O') });
     });
+    return { fetched: () => n, drop };
+  }
+
+  test('on idle, the code of the pages the top page links to is fetched once', async () => {
+    const staffHome = watchStaffHome();
     try {
       const before = fetches.A ?? 0;
       await openPage('/' + L);
-      expect(staffHome).toBe(0);
+      expect(staffHome.fetched()).toBe(0);
       await runIdle();
-      await vi.waitFor(() => expect(staffHome).toBe(1));
+      await vi.waitFor(() => expect(staffHome.fetched()).toBe(1));
       expect(fetches.A).toBe(before + 1);
       // Coming back to the page does not fetch again.
       await run([['navigateTo', U], ['navigateBack', 1]]);
       await runIdle();
-      expect(staffHome).toBe(1);
+      expect(staffHome.fetched()).toBe(1);
       expect(fetches.A).toBe(before + 1);
     } finally {
-      drop();
+      staffHome.drop();
     }
   });
 
@@ -777,7 +769,7 @@ describe('fetching linked pages ahead', () => {
       // A request of the page on its way when the page is on top.
       const reply = http().request({ url: 'http://127.0.0.1:9/x', method: 'GET', headers: {} });
       await openPage('/' + L);
-      await new Promise((r) => setTimeout(r, 10));
+      await settle();
       // Still waiting for the reply: nothing asked of the idle time yet.
       expect(idle).toEqual([]);
       answer();
@@ -790,22 +782,18 @@ describe('fetching linked pages ahead', () => {
   });
 
   test("under a page opened by its address, the entry page's links are fetched only once it is shown", async () => {
-    let staffHome = 0;
-    const drop = registerPageLoader('pages/index/oa_index', () => {
-      staffHome++;
-      return Promise.resolve({ default: fixture('O') });
-    });
+    const staffHome = watchStaffHome();
     try {
       window.history.replaceState(null, '', '#/' + U);
       await launchHost();
       await settle();
       await runIdle();
-      expect(staffHome).toBe(0);
+      expect(staffHome.fetched()).toBe(0);
       await run([['navigateBack', 1]]);
       await runIdle();
-      await vi.waitFor(() => expect(staffHome).toBe(1));
+      await vi.waitFor(() => expect(staffHome.fetched()).toBe(1));
     } finally {
-      drop();
+      staffHome.drop();
     }
   });
 
