@@ -87,6 +87,8 @@ export interface Family {
 
 export const FAMILIES: readonly Family[] = [
   { name: 'people', seed: () => seedPeople() },
+  // The app server's files: uploads, and the pictures and documents the families below keep.
+  { name: 'files', seed: () => ({ files: new Map<string, StoredFile>() }), app: registerFiles },
   // The workflow server's families (their files first: the app's families add to them).
   { name: 'flow files', seed: () => seedFlowFiles(), flow: registerFlowFiles },
   { name: 'staff sign-in', seed: () => seedFlowAuth(), flow: registerFlowAuth },
@@ -130,7 +132,6 @@ export const FAMILIES: readonly Family[] = [
   },
   { name: 'filing checklists', seed: ({ pics }) => seedChecklists(pics), app: registerChecklists },
   { name: 'equipment', seed: ({ data }) => seedEquipment(data), app: registerEquipment },
-  { name: 'files', app: registerFiles },
   { name: 'outside gate', app: registerVeskApp },
   { name: 'ballots', seed: () => seedVote(), app: registerVote },
   { name: 'ballot documents', app: registerVoting },

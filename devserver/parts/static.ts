@@ -7,8 +7,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
-import { policyHeader } from '../../scripts/csp';
+import { extname, relative, resolve, sep } from 'node:path';
+import { policyHeader, SANDBOXED_PAGES } from '../../scripts/csp';
 import { COMPRESSED_TYPES } from '../../scripts/vite-compress';
 import { rawPath } from './http';
 
@@ -88,11 +88,14 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
     // A text file's address may answer in another encoding for another browser.
     if (COMPRESSED_TYPES.has(ext)) reply.header('vary', 'accept-encoding');
     if (ext === '.html') {
-      // The policy the build wrote into the page, as a header (with frame-ancestors).
+      // The policy the build wrote into the page, as a header (with frame-ancestors, and the sandbox of a page that runs apart).
       const html = await readFile(file, 'utf8');
-      reply.header('cache-control', PAGE_CACHE).header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html')));
+      const sandbox = SANDBOXED_PAGES[relative(root, file).split(sep).join('/')];
+      reply.header('cache-control', PAGE_CACHE).header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'), sandbox));
       return reply.send(form ? await readFile(form.path) : html);
     }
+    // A sandboxed page has an origin of its own ("null"): its module scripts come by CORS.
+    if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
     return reply.send(createReadStream(form ? form.path : file));
   });
 }

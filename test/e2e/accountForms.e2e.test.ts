@@ -3,11 +3,10 @@
 // cancellation, and the certification from two card pictures.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { slot, useBrowser, waitForPage } from './harness';
-import { AS, signInByCode, startAs } from './roads';
+import { useBrowser, waitForPage } from './harness';
+import { AS, pickPictures, signInByCode, startAs, uploadTile } from './roads';
 import { DEMO } from '@devserver/seed';
 import { digitsPng } from '@devserver/png';
-import { send } from '@test/helpers/nodeHttp';
 
 const road = useBrowser();
 const NEW_TEL = '13311112222';
@@ -130,19 +129,16 @@ describe('account form roads', () => {
     expect(await view(page, 'pages/login/login').getByPlaceholder('请输入手机号码').inputValue()).toBe('');
   });
 
-  it('certifies name and number from two card pictures and returns verified to the home tab', async (ctx) => {
-    // The profile save belongs to the profile family of the stand-ins; without it there is no verdict to reach.
-    const probe = await send(new URL('/api/editUserInfo', slot().serverUrl).href, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'data=%7B%7D' });
-    if (probe.status === 404) return ctx.skip('the stand-ins have no profile save yet');
+  it('certifies name and number from two card pictures and returns verified to the home tab', async () => {
     await startAs(road, AS.newOwner, 'pages/center/certification');
     const page = road.page();
     const cert = view(page, 'pages/center/certification');
     const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: digitsPng('1') });
-    await cert.locator('[data-step="1"] input[type=file]').setInputFiles(picture('front.png'));
+    await pickPictures(page, uploadTile(cert, '上传身份证正面'), picture('front.png'));
     await expect.poll(() => cert.locator('input[name="idCard"]').inputValue()).toBe('33012219880614262X');
     expect(await cert.locator('input[name="username"]').inputValue()).toBe('李秀英');
     await cert.getByRole('button', { name: '下一步' }).click();
-    await cert.locator('[data-step="2"] input[type=file]').setInputFiles(picture('back.png'));
+    await pickPictures(page, uploadTile(cert, '上传身份证反面'), picture('back.png'));
     await expect.poll(() => cert.locator('input[name="loseDate"]').inputValue()).toBe('2038-06-14');
     await cert.getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/index/index');

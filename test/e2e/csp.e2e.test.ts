@@ -16,16 +16,6 @@ import { BUILT_PAGES } from './roads';
 
 const road = useBrowser();
 
-// Two defects being mended on another branch, kept out of the check until
-// that mend lands here (then this list goes): the picture picker's upload
-// area drawn at 0×0 on the forms with pictures, and the phone-change step
-// bar whose check mark runs through its first caption.
-const KNOWN_DEFECTS: [RegExp, RegExp][] = [
-  [/^pages\/(wygl\/tsjy\/tsjy_publish|cell_dynamics\/cell_dynamics_publish|wygl\/zxsb\/cqvgsq)$/, /^input\.van-uploader__input /],
-  [/^pages\/center\/modify_number1?$/, /"icon van-icon-checked"/],
-];
-const knownDefect = (route: string, finding: string) => KNOWN_DEFECTS.some(([r, f]) => r.test(route) && f.test(finding));
-
 async function policyOfPage(): Promise<{ header: string | null; meta: string | null }> {
   const res = await fetch(road.url() + '/');
   const html = await res.text();
@@ -77,8 +67,8 @@ describe('content security policy', () => {
       const looks = await checkLooks(road.page());
       const fresh = await auditPage(road.page(), route);
       expect(fresh, 'accessibility violations outside the baseline').toEqual([]);
-      expect(looks.tooSmall.filter((f) => !knownDefect(route, f)), `controls smaller than ${MIN_TARGET}×${MIN_TARGET} px`).toEqual([]);
-      expect(looks.overlapping.filter((f) => !knownDefect(route, f)), 'text boxes that overlap').toEqual([]);
+      expect(looks.tooSmall, `controls smaller than ${MIN_TARGET}×${MIN_TARGET} px`).toEqual([]);
+      expect(looks.overlapping, 'text boxes that overlap').toEqual([]);
     },
   );
 
