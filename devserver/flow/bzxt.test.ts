@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The housing-security record and list services: windows through the
 // criteria, 403 for what the caller may not read, the repair photos.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from '../server';
-import { client } from '../../test/helpers/nodeHttp';
-import { readSettings } from '../settings';
-import { BZXT_PID, seedBzxt } from './bzxtSeed';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
+import { readSettings } from '@devserver/settings';
+import { BZXT_PID, seedBzxt } from '@devserver/flow/bzxtSeed';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
+const si = useStandIns();
+const c = si.http;
 
 const F = '/api/default/';
 const GZF_DETAIL = `${F}bzxt/gzfyw/zgdsp/com.quelm.bzxt.gzfzgdsp.getSqxxByYwzh.biz.ext`;
@@ -40,15 +39,6 @@ function memberPage(sqbh: string, p: number, extra: Record<string, string> = {})
     ...extra,
   };
 }
-
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-});
 
 describe('records', () => {
   it('answers the records of a process the caller may read, without envelope', async () => {
@@ -262,7 +252,6 @@ describe('repair photos', () => {
     await signIn('qianqi');
     const [first] = (await photos()).body.out1 as Photo[];
     const path = `${F}tempimg/${first.uploaduser}/${first.wxbh}/${first.fileid}.JPG`;
-    c = client(si.url);
     await signIn('zhangsan');
     expect((await c.get(path)).status).toBe(404);
   });

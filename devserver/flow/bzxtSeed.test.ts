@@ -2,9 +2,9 @@
 // The review seed: every code it holds decodes, but for the odd values it
 // keeps on purpose, and the edge cases the review pages are tested with exist.
 import { describe, expect, it } from 'vitest';
-import { sniffType } from '../files';
-import { bzxtDicts } from './bzxtDicts';
-import { BZXT_PID, seedBzxt, type Row } from './bzxtSeed';
+import { sniffType } from '@devserver/files';
+import { bzxtDicts } from '@devserver/flow/bzxtDicts';
+import { BZXT_PID, seedBzxt, type Row } from '@devserver/flow/bzxtSeed';
 
 const CODED: Record<string, string> = {
   sqrxb: 'BZXT_XB', xb: 'BZXT_XB', sqrzjlx: 'BZXT_21', lxrzjlx: 'BZXT_21', hzlx: 'BZXT_HZ', sfhz: 'BZXT_SF', sfxsdb: 'BZXT_SF', sfbzr: 'BZXT_SF',

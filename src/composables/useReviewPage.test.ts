@@ -3,13 +3,13 @@
 // and what a block shown again does, missing keys, the chains of calls,
 // one-window lists, the exit detail's hand-over, and bad replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorageSync } from '../platform/storage';
-import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '../common/request';
-import { BZXT_PID, seedBzxt } from '../../devserver/flow/bzxtSeed';
-import { $, $$, tap } from '../../test/helpers/dom';
-import { navigate, topPage } from '../../test/helpers/host';
-import { usePageTest } from '../../test/helpers/page';
-import { previewImages, usePreviewCleanup } from '../../test/helpers/preview';
+import { setStorageSync } from '@/platform/storage';
+import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '@/common/request';
+import { BZXT_PID, seedBzxt } from '@devserver/flow/bzxtSeed';
+import { $, $$, tap } from '@test/helpers/dom';
+import { navigate, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { previewImages, usePreviewCleanup } from '@test/helpers/preview';
 import {
   claimed,
   emptyShown,
@@ -24,10 +24,10 @@ import {
   tapLink,
   tapTab,
   value,
-} from '../../test/helpers/review';
-import { staffRecord } from '../../test/helpers/session';
-import type { LogEntry } from '../../test/helpers/standins';
-import { until } from '../../test/helpers/wait';
+} from '@test/helpers/review';
+import { staffRecord } from '@test/helpers/session';
+import type { LogEntry } from '@test/helpers/standins';
+import { until } from '@test/helpers/wait';
 
 const B = 'bzxt/';
 const GZF_DETAIL = `${B}gzfyw/zgdsp/com.quelm.bzxt.gzfzgdsp.getSqxxByYwzh.biz.ext`;

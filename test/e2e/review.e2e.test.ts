@@ -3,9 +3,9 @@
 // of 钱七 (qianqi) with the hand-over to the exit detail and the photos.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BZXT_PID } from '../../devserver/flow/bzxtSeed';
+import { BZXT_PID } from '@devserver/flow/bzxtSeed';
 import { useBrowser, waitForPage } from './harness';
-import { reviewAddress, signInStaff } from './roads';
+import { AS, reviewAddress } from './roads';
 
 const road = useBrowser();
 
@@ -19,7 +19,7 @@ const pageId = (page: Page, route: string) => top(page, route).getAttribute('dat
 
 describe('review pages', () => {
   it('张三 reads the 12 members of his public-rental item, switches tasks, signs, dispatches and lands on the to-do list', async () => {
-    await signInStaff(road);
+    await road.signIn(AS.staff);
     const page = road.page();
     const R = REVIEW('gzfzgdsp');
     const here = top(page, R);
@@ -55,7 +55,7 @@ describe('review pages', () => {
   });
 
   it('钱七 opens the exit with the remark "退租&bh=HZ9999#补%20", its detail receives it unchanged, and going back finds the exits as they were', async () => {
-    await signInStaff(road, 'qianqi');
+    await road.signIn(AS.reviewer);
     const page = road.page();
     const list = top(page, REVIEW('bzxt_bztc_lzf'));
     await road.open(reviewAddress('bzxt_bztc_lzf', BZXT_PID.bzxt_bztc_lzf));
@@ -76,7 +76,7 @@ describe('review pages', () => {
   });
 
   it('钱七 sees the repair photos and opens one in the preview', async () => {
-    await signInStaff(road, 'qianqi');
+    await road.signIn(AS.reviewer);
     const page = road.page();
     await road.open(reviewAddress('bzxt_fwwxsp', BZXT_PID.bzxt_fwwxsp));
     await tab(page, REVIEW('bzxt_fwwxsp'), '资料核查').click();

@@ -12,9 +12,9 @@
 //   linkText(panel)            the load-more line of a panel
 //   await tapLink(panel)       taps it (when it is a link)
 //   tabs()                     the task tab labels; await tapTab(i) taps one
-import { flowPost } from '../../src/common/request';
-import { seedWorkflow } from '../../devserver/flow/workflowSeed';
-import { $, $$, tap } from './dom';
+import { flowPost } from '@/common/request';
+import { seedWorkflow } from '@devserver/flow/workflowSeed';
+import { $, $$, tap } from '@test/helpers/dom';
 
 export interface SeededItem {
   processinstid: string;
