@@ -52,6 +52,8 @@ function preloadEntryPage(): Plugin {
 
 /** A module that this many pages (or more) use travels in a shared chunk. */
 const SHARED_BY = 4;
+/** The kit's modules (components, composables, common, platform), but the review pages' engine. */
+const KIT_BUT_REVIEW = /[\\/]src[\\/](?!components[\\/]review[\\/]|composables[\\/]useReviewPage\b|common[\\/]review[\\/]|common[\\/]api[\\/]bzxt\b)(components|composables|common|platform)[\\/]/;
 
 export default defineConfig({
   plugins: [
@@ -94,9 +96,10 @@ export default defineConfig({
             // What pages share beyond that, in two files instead of a hundred
             // small ones (each a round trip on a slow network): Vant's parts,
             // and the kit's (components, composables, common, platform
-            // adapters). Code that only a few pages use stays with them.
+            // adapters). Code that only a few pages use stays with them; so does the
+            // housing-security review pages' engine, which only they load.
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/, minShareCount: SHARED_BY, priority: 2 },
-            { name: 'kit', test: /[\\/]src[\\/](components|composables|common|platform)[\\/]/, minShareCount: SHARED_BY, priority: 1 },
+            { name: 'kit', test: KIT_BUT_REVIEW, minShareCount: SHARED_BY, priority: 1 },
           ],
         },
       },
