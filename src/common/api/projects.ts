@@ -1,7 +1,14 @@
-// Projects (communities): an organisation's projects and their buildings,
-// developers and project facts ("xmbind/", "baseinfo/").
+// Projects (communities): an organisation's projects and its bound project,
+// and the projects' buildings, developers and project facts ("xmbind/",
+// "baseinfo/").
+import type { Rec } from '@/common/reply';
+import { asIs, asTipList, asTipRecord } from '@/common/reply';
+import { app } from './endpoint';
+
 export const PROJECTS = {
   getOrgXms: 'xmbind/getOrgXms',
+  getBindXm: 'xmbind/getBindXm',
+  saveBindXm: 'xmbind/saveBindXm',
   getXmxxs: 'baseinfo/getXmxxs',
   getKFXxxs: 'baseinfo/getKFXxxs',
   getWyXmDxxs: 'baseinfo/getWyXmDxxs',
@@ -14,3 +21,12 @@ export interface ProjectRow {
   xmbh?: unknown;
   xmmc?: unknown;
 }
+
+export const PROJECTS_API = {
+  /** The server's binding of the account; undefined for none. A refusal is the caller's to answer. */
+  getBindXm: app(PROJECTS.getBindXm, asTipRecord),
+  /** The organisation's projects; a failed lookup shows its tip. */
+  getOrgXms: app<Rec[]>(PROJECTS.getOrgXms, asTipList, { errorText: 'tip' }),
+  /** Binding a project: the reply's tip is shown after it. */
+  saveBindXm: app(PROJECTS.saveBindXm, asIs, { errorText: 'tip' }),
+} as const;
