@@ -29,4 +29,6 @@ export const PROJECTS_API = {
   getOrgXms: app<Rec[]>(PROJECTS.getOrgXms, asTipList, { errorText: 'tip' }),
   /** Binding a project: the reply's tip is shown after it. */
   saveBindXm: app(PROJECTS.saveBindXm, asIs, { errorText: 'tip' }),
+  /** A project's buildings ({dh, dbh}). */
+  buildings: app<Rec[]>(PROJECTS.getWyXmDxxs, asTipList),
 } as const;

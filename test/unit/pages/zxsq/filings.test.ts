@@ -44,7 +44,10 @@ describe('the filing menu', () => {
     ['owner', undefined, []],
     ['committee', undefined, []],
   ] as const)('a %s (roles %j) sees its kinds in the table order', async (who, roles, titles) => {
-    if (who !== 'company') await signInAs(si, ...({ developer: [DEMO.developerTel, 'WY_KFS'], owner: [DEMO.ownerTel, ''], committee: [DEMO.committeeTel, 'WY_YZWYH'] } as const)[who]);
+    if (who !== 'company') {
+      const [tel, orgtype] = ({ developer: [DEMO.developerTel, 'WY_KFS'], owner: [DEMO.ownerTel, ''], committee: [DEMO.committeeTel, 'WY_YZWYH'] } as const)[who];
+      await signInAs(si, tel, orgtype);
+    }
     if (roles !== undefined) await si.script({ server: 'app', endpoint: 'getUserInfo', envelope: { code: 1, error: '', msg: { id: 'x', roles }, encode: 1 } });
     await t.open();
     await t.quiet();
