@@ -42,6 +42,8 @@ describe('PicturePicker', () => {
     await signInAs(si, DEMO.ownerTel);
     await si.script({ server: 'app', endpoint: ROUTE, delayMs: 100, envelope: { code: 1, msg: 'F1' } });
     const { w, picker } = mountPicker({});
+    // Without a sample, the uploader's own place to tap.
+    expect(w.find('.van-uploader__upload').isVisible()).toBe(true);
     await pick(w, 'a.png');
     await until(() => w.find('.van-uploader__mask').exists(), 'the uploading mark');
     expect(w.find('.van-uploader__mask-message').text()).toBe('上传中...');
@@ -50,7 +52,7 @@ describe('PicturePicker', () => {
     expect(w.find('.van-uploader__mask').exists()).toBe(false);
     expect(picker().fileIds()).toEqual(['F1']);
     // One picture at most: the place to tap is gone.
-    expect(w.find('.van-uploader__upload').exists()).toBe(false);
+    expect(w.find('.van-uploader__upload').isVisible()).toBe(false);
     w.unmount();
   });
 
@@ -114,7 +116,7 @@ describe('PicturePicker', () => {
     const { w, picker } = mountPicker({ transport: readBase64, maxCount: 3 }, { readonly: true });
     picker().preset([{ url: 'https://files.example/1.png', fileid: 'A' }]);
     await app.quiet();
-    expect([w.findAll('.van-uploader__preview').length, w.find('.van-uploader__upload').exists(), w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
+    expect([w.findAll('.van-uploader__preview').length, w.find('.van-uploader__upload').isVisible(), w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
     w.unmount();
   });
 

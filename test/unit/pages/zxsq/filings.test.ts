@@ -334,7 +334,7 @@ describe('filing forms', () => {
     await tap('input[name="zcrq"]');
     expect($('.van-picker')).toBeNull();
     await tap({ text: '查看附件' });
-    expect([previews().length, $('.van-uploader__upload'), $('.van-uploader__preview-delete')]).toEqual([2, null, null]);
+    expect([previews().length, $('.van-uploader__upload')?.style.display, $('.van-uploader__preview-delete')]).toEqual([2, 'none', null]);
     await tap({ text: '返回' });
     expect([topPage()?.route, topPage()?.options]).toEqual(['pages/zxsq/zxsq_list', { ywlb: 'wyhtba' }]);
   });
