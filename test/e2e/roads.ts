@@ -193,7 +193,46 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wyfjc/wyfjc1',
     'pages/wyfjc/wyfjc_detail',
   ].map(ownerAt),
+  ...organisationStops(),
 ];
+
+/** The organisation side's pages, each opened by its address after the sign-in of the company or the developer. */
+function organisationStops(): Stop[] {
+  const kinds = { company: [DEMO.companyTel, '物业企业'], developer: [DEMO.developerTel, '开发商'] } as const;
+  const at = (who: keyof typeof kinds, address: string, shown?: string): Stop => ({
+    route: address.split('?')[0],
+    async reach(road) {
+      await signInByCode(road, kinds[who][0], kinds[who][1], 'pages/index/index');
+      await road.open(address);
+      if (shown) await road.page().locator('.k-page').last().locator(shown).first().waitFor();
+    },
+  });
+  const project = encodeURIComponent(JSON.stringify({ zbxmbh: 'ZB20240003', xmmc: '栎湖湾前期物业服务', orgid: 'KFS0001', orgname: '霁澜禾屿房地产开发有限公司' }));
+  return [
+    at('company', 'pages/zxsq/zxsq_index', '.zxsq-index__title'),
+    at('company', 'pages/zxsq/zxsq_list?ywlb=wyhtba', '.zxsq-list__card'),
+    at('company', 'pages/zxsq/zxsq/wyfwqyba?type=add&id='),
+    at('company', 'pages/zxsq/zxsq/wyhtba?type=view&id=1020', '.k-sections'),
+    at('developer', 'pages/zxsq/zxsq/wgyf?type=edit&id=2001', '.k-sections'),
+    at('developer', 'pages/zxsq/zxsq/wyzbba?type=add&id='),
+    at('developer', 'pages/zxsq/zxsq/wyzzbba?type=add&id='),
+    at('company', 'pages/wygl/orgpages/index_org/index_org'),
+    at('company', 'pages/wygl/orgpages/center_org/center_org'),
+    at('company', 'pages/wygl/orgpages/xmlist/xmlist', '.xmlist__name'),
+    at('company', 'pages/wygl/orgpages/xqgl/xqgllist', '.k-menu-grid__cell'),
+    at('company', 'pages/wygl/orgpages/xqgl/xqsbgl/xqsbgl'),
+    at('company', 'pages/wyfwzlkp/wyfwzlkp', '.kp__period'),
+    at('company', 'pages/zxsq/wyfwqyba_sq', '.van-cell'),
+    at('company', 'pages/zxsq/wyfwqyba_sq1', '.k-sections'),
+    at('company', 'pages/zxsq/wyfwqyba_sq2', '.van-empty'),
+    at('developer', 'pages/zxsq/zbbn_list', '.tenders__block'),
+    at('developer', `pages/zxsq/zbbn_sq?list=${project}`, '.k-sections'),
+    at('developer', `pages/zxsq/file_upload/file_upload?ywzh=${DEMO.tenderYwzh}`, '.checklist__entry'),
+    at('company', 'pages/wygl/xqqk/sbssxx/sbssxx', '.sbss__table'),
+    at('company', 'pages/wygl/xqqk/sbssxx/sbDetail'),
+    at('company', 'pages/wygl/xqqk/sbssxx/sbAdd?xmbh=XM0001&dbh=&sblx=02041003'),
+  ];
+}
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
 function communityStops(): Stop[] {
