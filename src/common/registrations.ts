@@ -5,6 +5,9 @@ import type { Rec } from '@/common/reply';
 import type { PageScope } from '@/composables/usePageScope';
 import { REGISTRATIONS_API, SAVED_STATE } from '@/common/api/registrations';
 
+/** The steps of the company's registration, as its record page and form show them (the first current). */
+export const COMPANY_STEPS = ['查看基本信息', '基本信息录入', '添加员工列表'] as const;
+
 /** The company record: the record, undefined when the organisation has none, null when no reply came. */
 export async function loadCompany(scope: PageScope): Promise<Rec | undefined | null> {
   const r = await scope.flow(REGISTRATIONS_API.company, {});
