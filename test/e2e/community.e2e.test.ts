@@ -76,12 +76,12 @@ describe('community roads', () => {
     expect(await view.locator('.van-radio--disabled').count()).toBe(3);
     // The chosen answer reads as chosen: drawn as on an open ballot, not greyed like the others.
     const drawn = (sel: string) => view.locator(sel).first().evaluate((el) => [getComputedStyle(el.querySelector('.van-icon')!).backgroundColor, getComputedStyle(el.querySelector('.van-radio__label, .van-checkbox__label') ?? el).color]);
+    // Vant's radios fade their colours in: wait until the drawing has settled.
+    await expect.poll(() => drawn('.van-radio[aria-checked="true"]')).toEqual(['rgb(34, 125, 251)', 'rgb(50, 50, 51)']);
     const [chosenIcon, chosenLabel] = await drawn('.van-radio[aria-checked="true"]');
     const [otherIcon, otherLabel] = await drawn('.van-radio[aria-checked="false"]');
-    expect(chosenIcon).toBe('rgb(34, 125, 251)');
-    expect(chosenLabel).toBe('rgb(50, 50, 51)');
     expect([otherIcon === chosenIcon, otherLabel === chosenLabel]).toEqual([false, false]);
-    expect((await drawn('.vote-detail__document .van-checkbox'))[0]).toBe('rgb(34, 125, 251)');
+    await expect.poll(async () => (await drawn('.vote-detail__document .van-checkbox'))[0]).toBe('rgb(34, 125, 251)');
     expect(await view.getByRole('button', { name: '提交' }).count()).toBe(0);
   });
 
