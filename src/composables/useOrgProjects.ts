@@ -28,8 +28,9 @@ export function useOrgProjects(scope: PageScope = usePageScope()): OrgProjects {
       showToast(NO_USER_TEXT);
       return null;
     }
-    const r = await scope.app(PROJECTS_API.getOrgXms, { orgid: account.userinfo.orgid, orgtype: account.userinfo.orgtype }, opts);
-    return r.kind === 'ok' ? r.data : null;
+    const r = await scope.app(PROJECTS_API.orgProjects, { orgid: account.userinfo.orgid, orgtype: account.userinfo.orgtype }, opts);
+    // No data is an organisation without projects.
+    return r.kind === 'ok' ? (r.data ?? []) : null;
   }
 
   async function bind(fields: Rec): Promise<boolean> {

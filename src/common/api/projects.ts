@@ -2,7 +2,7 @@
 // and the projects' buildings, developers and project facts ("xmbind/",
 // "baseinfo/").
 import type { Rec } from '@/common/reply';
-import { asIs, asTipList, asTipRecord } from '@/common/reply';
+import { asIs, asTipList, asTipRecord, asTipRows } from '@/common/reply';
 import { app } from './endpoint';
 
 export const PROJECTS = {
@@ -23,10 +23,13 @@ export interface ProjectRow {
 }
 
 export const PROJECTS_API = {
+  /** An organisation's projects (undefined: none); an error shows its tip. */
+  orgProjects: app(PROJECTS.getOrgXms, asTipRows, { errorText: 'tip' }),
+  /** The project's facts and its developer: relayed lists of one row. */
+  facts: app(PROJECTS.getXmxxs, asTipList),
+  developer: app(PROJECTS.getKFXxxs, asTipList),
   /** The server's binding of the account; undefined for none. A refusal is the caller's to answer. */
   getBindXm: app(PROJECTS.getBindXm, asTipRecord),
-  /** The organisation's projects; a failed lookup shows its tip. */
-  getOrgXms: app<Rec[]>(PROJECTS.getOrgXms, asTipList, { errorText: 'tip' }),
   /** Binding a project: the reply's tip is shown after it. */
   saveBindXm: app(PROJECTS.saveBindXm, asIs, { errorText: 'tip' }),
   /** A project's buildings ({dh, dbh}). */
