@@ -7,10 +7,9 @@
 // documents. The developer registers a tender and photographs its documents.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO } from '../../devserver/seed';
-import { digitsPng } from '../../devserver/png';
+import { digitsPng } from '@devserver/png';
 import { useBrowser, waitForPage } from './harness';
-import { pickPictures, signInByCode, uploadTile } from './roads';
+import { AS, pickPictures, startAs, uploadTile } from './roads';
 
 const road = useBrowser();
 
@@ -50,10 +49,8 @@ async function chooseInPopup(page: Page, text: string) {
 describe('organisation roads', () => {
   it('the company files, binds, reads, keeps its equipment, tests the location and registers with its documents', { timeout: 120000 }, async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.companyTel, '物业企业', 'pages/index/index');
-
     // A contract registration with two pictures, found in the list afterwards.
-    await road.open('pages/zxsq/zxsq_list?ywlb=wyhtba');
+    await startAs(road, AS.company, 'pages/zxsq/zxsq_list?ywlb=wyhtba');
     await top(page).getByRole('button', { name: '去申请' }).click();
     await waitForPage(page, 'pages/zxsq/zxsq/wyhtba');
     const form = top(page);
@@ -170,8 +167,7 @@ describe('organisation roads', () => {
 
   it('the developer registers a tender project and photographs its documents', { timeout: 60000 }, async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.developerTel, '开发商', 'pages/index/index');
-    await road.open('pages/zxsq/zbbn_list');
+    await startAs(road, AS.developer, 'pages/zxsq/zbbn_list');
     const project = top(page).locator('.tenders__block', { hasText: '栎湖湾前期物业服务' }).first();
     await project.getByRole('button', { name: '备案申请' }).click();
     await waitForPage(page, 'pages/zxsq/zbbn_sq');

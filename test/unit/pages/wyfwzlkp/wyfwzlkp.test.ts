@@ -2,12 +2,12 @@
 // scores of a chosen year, and a reply to an earlier year that comes late.
 import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
-import { $$, tap, texts } from '../../../helpers/dom';
-import { usePageTest } from '../../../helpers/page';
-import { signInAs } from '../../../helpers/session';
-import { until } from '../../../helpers/wait';
-import { ok } from '../../../helpers/envelope';
-import { DEMO, seedData } from '../../../../devserver/seed';
+import { $$, tap, texts } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
+import { ok } from '@test/helpers/envelope';
+import { DEMO, seedData } from '@devserver/seed';
 
 const t = usePageTest('/pages/wyfwzlkp/wyfwzlkp', { as: 'company' });
 const Y = new Date().getFullYear();

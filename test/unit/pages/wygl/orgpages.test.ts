@@ -3,11 +3,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { setLocationAdapter } from '@/platform/location';
-import { $$, tap, texts } from '../../../helpers/dom';
-import { navigate, pageText, settle, topPage, useStubPages } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { until } from '../../../helpers/wait';
-import { odd, refuse, tip } from '../../../helpers/envelope';
+import { $$, tap, texts } from '@test/helpers/dom';
+import { navigate, pageText, settle, topPage, useStubPages } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
+import { odd, refuse, tip } from '@test/helpers/envelope';
 
 const HOME = '/pages/wygl/orgpages/index_org/index_org';
 const XMLIST = '/pages/wygl/orgpages/xmlist/xmlist';

@@ -1,14 +1,14 @@
 // Document checklists of the registrations: the tender application's upload
 // page and the company's, against the stand-ins.
 import { afterEach, describe, expect, it } from 'vitest';
-import { $, $$, tap, texts } from '../../../helpers/dom';
-import { openPage, settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
-import { ok, refuse } from '../../../helpers/envelope';
-import { signInAs } from '../../../helpers/session';
-import { DEMO, idNumber } from '../../../../devserver/seed';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { openPage, settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
+import { ok, refuse } from '@test/helpers/envelope';
+import { signInAs } from '@test/helpers/session';
+import { DEMO, idNumber } from '@devserver/seed';
 
 const UPLOAD_PAGE = '/pages/zxsq/file_upload/file_upload';
 const t = usePageTest(UPLOAD_PAGE, { as: 'developer' });

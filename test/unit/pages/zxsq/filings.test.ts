@@ -2,15 +2,15 @@
 // forms, driven through the host against the stand-ins.
 import { afterEach, describe, expect, it } from 'vitest';
 import { getStorageSync } from '@/platform/storage';
-import { $, $$, tap, texts, type } from '../../../helpers/dom';
-import { navigate, openPage, pageTitle, settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { signInAs } from '../../../helpers/session';
-import { scrollToBottom, scrollToTop } from '../../../helpers/touch';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
-import { ok, refuse } from '../../../helpers/envelope';
-import { DEMO } from '../../../../devserver/seed';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { navigate, openPage, pageTitle, settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
+import { ok, refuse } from '@test/helpers/envelope';
+import { DEMO } from '@devserver/seed';
 
 const INDEX = '/pages/zxsq/zxsq_index';
 const LIST = '/pages/zxsq/zxsq_list';

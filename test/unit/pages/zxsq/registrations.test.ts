@@ -3,13 +3,13 @@
 // registration form, against the stand-ins (an organisation's workflow
 // session travels with the app's sign-in).
 import { describe, expect, it } from 'vitest';
-import { $, $$, fieldErrors, tap, texts, type } from '../../../helpers/dom';
-import { navigate, openPage, topPage, useStubPages } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { signInAs } from '../../../helpers/session';
-import { scrollToBottom, scrollToTop } from '../../../helpers/touch';
-import { until } from '../../../helpers/wait';
-import { DEMO, idNumber } from '../../../../devserver/seed';
+import { $, $$, fieldErrors, tap, texts, type } from '@test/helpers/dom';
+import { navigate, openPage, topPage, useStubPages } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { until } from '@test/helpers/wait';
+import { DEMO, idNumber } from '@devserver/seed';
 
 useStubPages(['pages/zxsq/file_upload/file_upload']);
 

@@ -2,12 +2,12 @@
 // handed-over record and the add form.
 import { describe, expect, it } from 'vitest';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { $, $$, fieldErrors, tap, texts, type } from '../../../../helpers/dom';
-import { navigate, openPage, pageTitle, settle, topPage } from '../../../../helpers/host';
-import { usePageTest } from '../../../../helpers/page';
-import { signInAs } from '../../../../helpers/session';
-import { tip } from '../../../../helpers/envelope';
-import { DEMO } from '../../../../../devserver/seed';
+import { $, $$, fieldErrors, tap, texts, type } from '@test/helpers/dom';
+import { navigate, openPage, pageTitle, settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { tip } from '@test/helpers/envelope';
+import { DEMO } from '@devserver/seed';
 
 const LIST = '/pages/wygl/xqqk/sbssxx/sbssxx';
 const ADD = '/pages/wygl/xqqk/sbssxx/sbAdd';
