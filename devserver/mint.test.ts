@@ -62,6 +62,16 @@ describe('minted account sessions', () => {
     expect(Object.keys(fresh.storage).sort()).toEqual(['idcard_info', 'info_user']);
   });
 
+  it("an organisation's bound project is its first project, as the home page binds it", async () => {
+    const { storage } = await si.session({ kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS', with: ['project'] });
+    const rec = storage.info_user as { token: string; _id: string; userinfo: { orgid: string; orgtype: string } };
+    const r = await c.post('/api/xmbind/getOrgXms', { orgid: rec.userinfo.orgid, orgtype: rec.userinfo.orgtype }, { sessionid: sidOf(rec.token) });
+    const [first] = r.body.msg.data.data;
+    expect(storage.bindXm_key).toEqual({ bindxmbh: first.XMBH, bindxmmc: first.XMMC });
+    // An owner keeps no project.
+    expect((await si.session({ kind: 'account', tel: DEMO.ownerTel, with: ['project'] })).storage).not.toHaveProperty('bindXm_key');
+  });
+
   it('finds an account by its name', async () => {
     const { record } = await si.signIn({ account: DEMO.noPhoneAccount });
     expect(record.userinfo).toMatchObject({ account: DEMO.noPhoneAccount, tel: '' });

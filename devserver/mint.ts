@@ -11,9 +11,12 @@
 //   { "kind": "account", "account": "zhouxiaoming" }           an account by its name
 //       an organisation account gets its workflow session cookie too, as at its sign-in
 //       "with": ["profile", "house"] adds what the home page keeps after it has shown:
-//       the profile ("idcard_info") and the bound house ("bindHouse_key", when one is bound)
+//       the profile ("idcard_info") and the bound house ("bindHouse_key", when one is bound);
+//       "project" an organisation's bound project ("bindXm_key": its first project, as the
+//       home page binds it)
 //   { "kind": "staff", "userId": "zhangsan" }                  a staff member (default zhangsan)
 import { accountOfKind, accountRecord, profileOf, signIn } from './app/accounts';
+import { orgsOf } from './app/guard';
 import { openStaffSession, staffRecord } from './flow/auth';
 import { openOrgFlowSession } from './flow/orgSession';
 import { SESSION_COOKIE, SESSION_PATH } from './flow/table';
@@ -48,6 +51,11 @@ const HOME_RECORDS: Record<string, (state: State, a: Account) => [string, unknow
     const hsbh = s.data.houseBindings.get(a.account);
     const house = hsbh ? s.data.houses.find((h) => h.hsbh === hsbh) : undefined;
     return house ? ['bindHouse_key', { ...house }] : null;
+  },
+  project(s, a) {
+    const ids = orgsOf(a).map((o) => o.orgid);
+    const first = s.data.projects.find((p) => p.orgids.some((id) => ids.includes(id)));
+    return first ? ['bindXm_key', { bindxmbh: first.xmbh, bindxmmc: first.xmmc }] : null;
   },
 };
 

@@ -72,6 +72,9 @@ export const AS = {
   owner: { kind: 'account', tel: DEMO.ownerTel, with: ['profile', 'house'] },
   newOwner: { kind: 'account', tel: DEMO.newOwnerTel, with: ['profile', 'house'] },
   company: { kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS' },
+  /** The company with the project its home page binds. */
+  boundCompany: { kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS', with: ['project'] },
+  developer: { kind: 'account', tel: DEMO.developerTel, orgtype: 'WY_KFS' },
   staff: { kind: 'staff' },
 } as const satisfies Record<string, SessionAsk>;
 
@@ -176,7 +179,38 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wyfjc/wyfjc1',
     'pages/wyfjc/wyfjc_detail',
   ].map((address) => at(address, AS.owner)),
+  ...organisationStops(),
 ];
+
+/** The organisation side's pages, each opened by its address for the company or the developer. */
+function organisationStops(): Stop[] {
+  const project = encodeURIComponent(JSON.stringify({ zbxmbh: 'ZB20240003', xmmc: '栎湖湾前期物业服务', orgid: 'KFS0001', orgname: '霁澜禾屿房地产开发有限公司' }));
+  const { company, boundCompany, developer } = AS;
+  return [
+    at('pages/zxsq/zxsq_index', company, '.zxsq-index__title'),
+    at('pages/zxsq/zxsq_list?ywlb=wyhtba', company, '.zxsq-list__card'),
+    at('pages/zxsq/zxsq/wyfwqyba?type=add&id=', company),
+    at('pages/zxsq/zxsq/wyhtba?type=view&id=1020', company, '.k-sections'),
+    at('pages/zxsq/zxsq/wgyf?type=edit&id=2001', developer, '.k-sections'),
+    at('pages/zxsq/zxsq/wyzbba?type=add&id=', developer),
+    at('pages/zxsq/zxsq/wyzzbba?type=add&id=', developer),
+    at('pages/wygl/orgpages/index_org/index_org', company),
+    at('pages/wygl/orgpages/center_org/center_org', company),
+    at('pages/wygl/orgpages/xmlist/xmlist', company, '.xmlist__name'),
+    at('pages/wygl/orgpages/xqgl/xqgllist', company, '.k-menu-grid__cell'),
+    at('pages/wygl/orgpages/xqgl/xqsbgl/xqsbgl', company),
+    at('pages/wyfwzlkp/wyfwzlkp', boundCompany, '.kp__period'),
+    at('pages/zxsq/wyfwqyba_sq', company, '.van-cell'),
+    at('pages/zxsq/wyfwqyba_sq1', company, '.k-sections'),
+    at('pages/zxsq/wyfwqyba_sq2', company, '.van-empty'),
+    at('pages/zxsq/zbbn_list', developer, '.tenders__block'),
+    at(`pages/zxsq/zbbn_sq?list=${project}`, developer, '.k-sections'),
+    at(`pages/zxsq/file_upload/file_upload?ywzh=${DEMO.tenderYwzh}`, developer, '.checklist__entry'),
+    at('pages/wygl/xqqk/sbssxx/sbssxx', boundCompany, '.sbss__table'),
+    at('pages/wygl/xqqk/sbssxx/sbDetail', company),
+    at('pages/wygl/xqqk/sbssxx/sbAdd?xmbh=XM0001&dbh=&sblx=02041003', company),
+  ];
+}
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
 function communityStops(): Stop[] {
