@@ -58,4 +58,16 @@ describe('useRemote', () => {
     expect(await r.run()).toBe(false);
     expect(pending).toHaveLength(1);
   });
+
+  it('with keepWhenNone a reply that reads as nothing counts but keeps the value', async () => {
+    const pending: ((r: Reply<string[] | undefined>) => void)[] = [];
+    const load = () => new Promise<Reply<string[] | undefined>>((settle) => pending.push(settle));
+    const r = useRemote(load, { initial: [] as string[], keepWhenNone: true, scope: createScope() });
+    const first = r.run();
+    pending[0]({ kind: 'ok', data: ['a'], msg: null });
+    await first;
+    const second = r.run();
+    pending[1]({ kind: 'ok', data: undefined, msg: null });
+    expect([await second, r.data.value, r.loaded.value]).toEqual([true, ['a'], true]);
+  });
 });

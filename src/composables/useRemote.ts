@@ -20,6 +20,8 @@ export interface RemoteOptions<I> {
   /** The value before any reply has counted. */
   initial: I;
   scope?: PageScope;
+  /** A reply that reads as undefined (the server sent none) counts, but leaves the value as it was. */
+  keepWhenNone?: boolean;
 }
 
 export interface Remote<T, I> {
@@ -35,6 +37,8 @@ export interface Remote<T, I> {
 
 let keys = 0;
 
+export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T | undefined> | FlowReply<T | undefined>>, opts: RemoteOptions<I> & { keepWhenNone: true }): Remote<T, I>;
+export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<I>): Remote<T, I>;
 export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<I>): Remote<T, I> {
   const scope = opts.scope ?? usePageScope();
   const key = `remote${++keys}`;
@@ -51,7 +55,7 @@ export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Re
     try {
       const r = await load({ ticket });
       if (r.kind !== 'ok' || !ticket.fresh()) return false;
-      data.value = r.data;
+      if (!(opts.keepWhenNone && r.data === undefined)) data.value = r.data;
       loaded.value = true;
       return true;
     } finally {

@@ -63,6 +63,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   const captchaField = computed(() => options.captchaAlways === true || captchaShown.value);
   /** The picture's data address ('' when none). */
   const captchaSrc = ref('');
+  /** A captcha is on its way. */
+  const captchaLoading = ref(false);
   /** `checkKey` of the captcha shown. */
   const captchaKey = ref('');
   /** `checkMsgKey` of the last code sent; the sign-in sends it back as `checkkey`. */
@@ -89,8 +91,10 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   async function loadCaptcha(): Promise<void> {
     // Only the newest captcha counts: its key is the one the server expects.
     const ticket = scope.newest('captcha');
+    captchaLoading.value = true;
     const r = await scope.app<CaptchaReply & { checkKey?: unknown }>(CAPTCHA_ENDPOINT, { ...deviceFields(), ...options.captchaFields });
     if (!ticket.fresh()) return;
+    captchaLoading.value = false;
     if (r.kind === 'error') return shownError(r);
     if (r.kind !== 'ok') return;
     const msg: unknown = r.msg;
@@ -205,6 +209,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     captchaShown,
     captchaField,
     captchaSrc,
+    captchaLoading,
     captchaKey,
     smsKey,
     remaining,

@@ -13,6 +13,10 @@
 //                      signs in by SMS code at the stand-in (captcha switched off), over an
 //                      adapter of its own, and stores the reply as the user record
 //                      (info_user); returns the log position after the sign-in
+//   const since = await signInAdmin(si, account?)
+//                      signs a vote administrator in (tpgly01 by default) with the captcha
+//                      answer of the test controls, and stores admin_info as the sign-in
+//                      page does; returns the log position after the sign-in
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
 //   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
 //                      through the app's current adapter (its session cookie stays there)
@@ -20,7 +24,9 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
 import { setStorageSync } from '../../src/platform/storage';
 import { addressOf } from '../../src/common/common';
+import { writeAdminInfo } from '../../src/common/records';
 import { configureServers } from '../../src/common/settings';
+import { adminRecordOf } from '../../src/common/voteAdmin';
 import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
 import { nodeHttpAdapter } from './nodeHttp';
@@ -86,6 +92,18 @@ export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): P
   const reply = await post(si, 'skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
   if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
   setStorageSync('info_user', reply.msg);
+  return (await si.log()).length;
+}
+
+/** Signs a vote administrator in at the stand-in (captcha answer from its test control) and stores admin_info as the sign-in page does. */
+export async function signInAdmin(si: StandInsHandle, account = 'tpgly01'): Promise<number> {
+  const captcha = await post(si, 'getCheckCode', { device: 'test' });
+  const kpkey: string = captcha.msg.checkKey;
+  const kpcode = kpkey ? await si.captcha(kpkey) : '';
+  const reply = await post(si, '/adminlogin', { account, pwd: readSettings().accountPassword, kpkey, kpcode });
+  const record = reply.code === 1 ? adminRecordOf(reply.msg.appAdmin) : null;
+  if (!record) throw new Error(`administrator sign-in failed: ${JSON.stringify(reply)}`);
+  writeAdminInfo(record);
   return (await si.log()).length;
 }
 
