@@ -261,7 +261,7 @@ describe('topic detail', () => {
 
   it('every opening of the item editor starts without a document; a pick is sent as its bare base64, an edit without one sends ""', async () => {
     await topicOf('关于小区外立面翻新的表决');
-    const pdf = new File([pdfFixture({ pages: 1 })], '方案.pdf', { type: 'application/pdf' });
+    const pdf = new File([Buffer.from(pdfFixture({ pages: 1 }))], '方案.pdf', { type: 'application/pdf' });
     await tap({ text: '新增投票选项' });
     const input = $<HTMLInputElement>('.k-editor input[type=file]')!;
     Object.defineProperty(input, 'files', { configurable: true, value: [pdf] });
