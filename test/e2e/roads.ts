@@ -5,7 +5,8 @@
 //                      stop.route rendered on top (each from a fresh start); false when
 //                      this build cannot reach it (a page opened only by its address,
 //                      before the host opens pages from the address)
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
+import { expect } from 'vitest';
 import { waitForPage, type Road } from './harness';
 import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
@@ -41,6 +42,36 @@ export async function signInStaff(road: Road): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
   await waitForPage(page, 'pages/index/oa_index');
 }
+
+/** Signs the vote administrator tpgly01 in on its sign-in page, the captcha answer from the test controls. */
+export async function signInAdmin(road: Road): Promise<void> {
+  const page = road.page();
+  // The entry page asks for a captcha too: the key is the one whose picture this form shows.
+  const captchas: { checkImg: string; checkKey: string }[] = [];
+  const keep = (r: Response) => {
+    if (r.url().endsWith('/api/getCheckCode')) void r.json().then((b: { msg: { checkImg: string; checkKey: string } }) => captchas.push(b.msg), () => undefined);
+  };
+  page.on('response', keep);
+  await road.open('pages/wygl/admin/admin');
+  const form = page.locator('.admin-login');
+  const shown = async () => {
+    const src = (await form.locator('img.k-sms__captcha').getAttribute('src')) ?? '';
+    return captchas.find((c) => src === `data:image/jpg;base64,${c.checkImg}`)?.checkKey;
+  };
+  await expect.poll(shown).toBeTruthy();
+  page.off('response', keep);
+  const { answer } = await road.control('GET', `/__test/captcha?key=${await shown()}`);
+  await form.getByPlaceholder('用户名：').fill('tpgly01');
+  await form.getByPlaceholder('密码：').fill(readSettings().accountPassword);
+  await form.getByPlaceholder('图片验证码').fill(answer);
+  await form.getByRole('button', { name: '登录' }).click();
+  await waitForPage(page, 'pages/wygl/admin/votestatistics');
+}
+
+/** The hand-over of the open topic to the administration's detail pages, as the lists send it. */
+export const ADMIN_TOPIC = encodeURIComponent(
+  JSON.stringify({ titleId: 'VT0005', titleContent: '关于更换小区门禁系统的表决', type: 'WZJCTP', isvalid: '1', startTime: '2026-05-05 10:00:00', endTime: '2026-05-15 10:00:00', org: '锦绣花园业主委员会', xmbh: 'XM0001' }),
+);
 
 /** The owner signed in, with the profile and the bound house stored by the home page, then the page of `address`. */
 function ownerAt(address: string): Stop {
@@ -140,6 +171,29 @@ export const BUILT_PAGES: Stop[] = [
       async reach(road) {
         await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
         await road.open(address);
+      },
+    }),
+  ),
+  // The vote administration, opened by the administrator by their addresses.
+  { route: 'pages/wygl/admin/admin', reach: (road) => road.open('pages/wygl/admin/admin') },
+  { route: 'pages/wygl/admin/votestatistics', reach: signInAdmin },
+  ...[
+    `pages/wygl/admin/votestatisticsresult?title_id=VT0005&xmbh=XM0001&content=${encodeURIComponent('关于更换小区门禁系统的表决')}`,
+    'pages/wygl/admin/details?item_id=3001&result_id=1&xmbh=XM0001&title_id=VT0005&account=tpgly01',
+    'pages/tpxctj/tpnrgl',
+    `pages/tpxctj/tpnrgl_detail?list=${ADMIN_TOPIC}`,
+    'pages/tpxctj/tpxctj',
+    `pages/tpxctj/tpxctj_detail?list=${ADMIN_TOPIC}`,
+    'pages/tpxctj/xxtpgl',
+    `pages/tpxctj/tpmx?list=${ADMIN_TOPIC}`,
+    `pages/tpxctj/xxtpgl_detail?list=${ADMIN_TOPIC}`,
+  ].map(
+    (address): Stop => ({
+      route: address.split('?')[0],
+      async reach(road) {
+        await signInAdmin(road);
+        await road.open(address);
+        await road.page().locator('.k-page').last().locator('.k-topic, .k-info, .tally__item, .vote-result__row, .vote-details__row').first().waitFor();
       },
     }),
   ),
