@@ -143,6 +143,10 @@ describe('topic editor', () => {
     ]);
     await pickTime('startTime');
     expect($<HTMLInputElement>('.k-editor input[name="startTime"]')!.value).toBe(`${start.slice(0, 16)}:00`);
+    // The next opening starts at the date again.
+    await tap($('.k-editor input[name="endTime"]')!.closest('.van-field') as HTMLElement);
+    expect([texts('.van-picker-group .van-tab--active'), texts('.van-picker__confirm')]).toEqual([['选择日期'], ['下一步']]);
+    await tap('.van-picker__cancel');
     await save();
     await until(() => ui().toastTexts().includes('操作成功'), 'the save');
     const [model] = await sentModel(VOTE_ADMIN.editTopic);
