@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ArrowPager: typeof import('./src/components/ArrowPager.vue')['default']
     CaptchaSmsFields: typeof import('./src/components/CaptchaSmsFields.vue')['default']
     ChartView: typeof import('./src/components/ChartView.vue')['default']
     DateField: typeof import('./src/components/DateField.vue')['default']

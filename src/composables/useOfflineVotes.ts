@@ -3,18 +3,20 @@
 // page by row offset, and the footer rule of both. A filter change starts
 // the list again with no row, and replies to earlier filters are dropped.
 //
-//   const votes = useOfflineVotes(VOTE_ADMIN.voters, () => ({ hasevoted: state.value }));
-//   votes.refilter();                         // after the filter changed
-//   <InfoTable v-for="r in votes.list.rows.value" …/> <LoadMoreFooter :state="votes.list.footer.value" hide-when-empty />
+//   const votes = useOfflineVotes(VOTE_ADMIN.voters, { hasevoted: 0 });
+//   votes.refilter({ hasevoted: 1 });         // the filter changes: the first page again, no row
+//   <OfflineVoteList :votes="votes" :tables="tables" />
 import type { Rec } from '@/common/reply';
-import { shallowRef, type ShallowRef } from 'vue';
+import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { onLoad } from '@/host';
-import type { Fields } from '@/common/request';
 import { queryRecord } from '@/common/pageQuery';
 import { textOf } from '@/common/reply';
 import { offsetPages, rowsReceived, usePagedList, type PagedList, type StopStrategy } from '@/composables/usePagedList';
 
 export const OFFLINE_PAGE_SIZE = 10;
+
+/** The filter fields of a list (the vote state, the owner-name text). */
+export type OfflineFilter = Record<string, string | number>;
 
 /**
  * After a reply: complete when its total is below one page, or when a reply
@@ -33,15 +35,18 @@ export interface OfflineVotes {
   /** The topic handed over; null when the hand-over could not be read (nothing is asked). */
   topic: ShallowRef<Rec | null>;
   list: PagedList<Rec>;
-  /** The filter has changed: no row, the first page again. */
-  refilter(): void;
+  /** The filter's fields as last set. */
+  filter: Readonly<Ref<OfflineFilter>>;
+  /** Changes the filter: no row, the first page again. */
+  refilter(change: OfflineFilter): void;
 }
 
-export function useOfflineVotes(endpoint: string, filter: () => Fields): OfflineVotes {
+export function useOfflineVotes(endpoint: string, initial: OfflineFilter): OfflineVotes {
   const topic = shallowRef<Rec | null>(null);
+  const filter = shallowRef<OfflineFilter>({ ...initial });
   const list = usePagedList<Rec>({
     source: offsetPages(endpoint, {
-      fields: () => ({ pageNum: 0, pageSize: OFFLINE_PAGE_SIZE, titleId: textOf(topic.value?.titleId), xmbh: textOf(topic.value?.xmbh), ...filter() }),
+      fields: () => ({ pageNum: 0, pageSize: OFFLINE_PAGE_SIZE, titleId: textOf(topic.value?.titleId), xmbh: textOf(topic.value?.xmbh), ...filter.value }),
     }),
     size: OFFLINE_PAGE_SIZE,
     stop: offlineStop,
@@ -55,7 +60,9 @@ export function useOfflineVotes(endpoint: string, filter: () => Fields): Offline
   return {
     topic,
     list,
-    refilter() {
+    filter,
+    refilter(change) {
+      filter.value = { ...filter.value, ...change };
       if (topic.value) void list.reload({ clear: true });
     },
   };
