@@ -6,6 +6,7 @@
 //   const votes = useOfflineVotes(VOTE_ADMIN.voters, { hasevoted: 0 });
 //   votes.refilter({ hasevoted: 1 });         // the filter changes: the first page again, no row
 //   <OfflineVoteList :votes="votes" :tables="tables" />
+import type { InfoRow } from '@/components/InfoTable.vue';
 import type { Rec } from '@/common/reply';
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { onLoad } from '@/host';
@@ -30,6 +31,17 @@ export const offlineStop: StopStrategy = {
     return s.pages > 1 && s.received < s.size ? 'nomore' : 'more';
   },
 };
+
+/** The rows both lists begin with: the house and its owner. */
+export function ownerRows(r: Rec): InfoRow[] {
+  return [
+    { label: '栋号', value: r.dh },
+    { label: '室号', value: r.sh },
+    { label: '业主名称', value: r.yzmc },
+    { label: '联系电话', value: r.lxdh },
+    { label: '证件号码', value: r.zjhm },
+  ];
+}
 
 export interface OfflineVotes {
   /** The topic handed over; null when the hand-over could not be read (nothing is asked). */
