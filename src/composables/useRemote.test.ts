@@ -1,7 +1,7 @@
 // One-shot loads on the page scope: which reply counts under each policy,
 // what a failed load leaves, and a page that has closed.
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '@/common/request';
+import type { Reply } from '@/common/call';
 import { createScope, type ScopeCallOptions } from './usePageScope';
 import { useRemote, type RemotePolicy } from './useRemote';
 
@@ -59,15 +59,11 @@ describe('useRemote', () => {
     expect(pending).toHaveLength(1);
   });
 
-  it('with keepWhenNone a reply that reads as nothing counts but keeps the value', async () => {
-    const pending: ((r: Reply<string[] | undefined>) => void)[] = [];
-    const load = () => new Promise<Reply<string[] | undefined>>((settle) => pending.push(settle));
-    const r = useRemote(load, { initial: [] as string[], keepWhenNone: true, scope: createScope() });
-    const first = r.run();
-    pending[0]({ kind: 'ok', data: ['a'], msg: null });
-    await first;
-    const second = r.run();
-    pending[1]({ kind: 'ok', data: undefined, msg: null });
-    expect([await second, r.data.value, r.loaded.value]).toEqual([true, ['a'], true]);
+  it('a reply the page skips (no data) leaves the value as it was', async () => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { initial: 'kept', skip: (v: string) => v === '', scope: createScope() });
+    const run = r.run();
+    pending[0].settle(ok(''));
+    expect([await run, r.data.value]).toEqual([false, 'kept']);
   });
 });

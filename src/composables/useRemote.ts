@@ -10,18 +10,18 @@
 //   onShow(() => void notices.run());
 //   <div v-for="n in notices.data.value" …>
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { FlowReply, Reply } from '@/common/request';
+import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope, type ScopeCallOptions } from '@/composables/usePageScope';
 
 export type RemotePolicy = 'newest' | 'forward';
 
-export interface RemoteOptions<I> {
+export interface RemoteOptions<T, I> {
   policy?: RemotePolicy;
   /** The value before any reply has counted. */
   initial: I;
+  /** A reply whose value this names leaves the value as it was (no data, where the page keeps what it shows). */
+  skip?: (value: T) => boolean;
   scope?: PageScope;
-  /** A reply that reads as undefined (the server sent none) counts, but leaves the value as it was. */
-  keepWhenNone?: boolean;
 }
 
 export interface Remote<T, I> {
@@ -37,9 +37,7 @@ export interface Remote<T, I> {
 
 let keys = 0;
 
-export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T | undefined> | FlowReply<T | undefined>>, opts: RemoteOptions<I> & { keepWhenNone: true }): Remote<T, I>;
-export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<I>): Remote<T, I>;
-export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<I>): Remote<T, I> {
+export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<T, I>): Remote<T, I> {
   const scope = opts.scope ?? usePageScope();
   const key = `remote${++keys}`;
   const data = shallowRef<T | I>(opts.initial);
@@ -54,8 +52,8 @@ export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Re
     busy.value = true;
     try {
       const r = await load({ ticket });
-      if (r.kind !== 'ok' || !ticket.fresh()) return false;
-      if (!(opts.keepWhenNone && r.data === undefined)) data.value = r.data;
+      if (r.kind !== 'ok' || !ticket.fresh() || opts.skip?.(r.data)) return false;
+      data.value = r.data;
       loaded.value = true;
       return true;
     } finally {

@@ -29,6 +29,9 @@ export const VOTE_ADMIN = {
 /** The statistics' own answer for "no administrator signed in". */
 export const ADMIN_SIGNED_OUT = '请先登录';
 
+/** A reply whose list was not sent: the page keeps what it shows (`useRemote`'s `skip`). */
+export const sentNone = (v: unknown): v is undefined => v === undefined;
+
 /** A list of records; undefined for none sent (null or absent); null for anything else. */
 function listOrNone(v: unknown): Rec[] | undefined | null {
   return v === undefined || v === null ? undefined : recordList(v);
