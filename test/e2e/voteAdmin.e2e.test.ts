@@ -5,7 +5,7 @@
 // who voted, a page further, and the answers of the owners named 王.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pdfFixture } from '../../devserver/pdfFixture';
+import { pdfFixture } from '@devserver/pdfFixture';
 import { useBrowser, waitForPage } from './harness';
 import { signInAdmin } from './roads';
 

@@ -3,11 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { VOTE_ADMIN } from '@/common/api/voteAdmin';
 import { BAD_REPLY_TEXT } from '@/common/request';
-import { $, $$, tap, texts } from '../../../helpers/dom';
-import { ok } from '../../../helpers/envelope';
-import { openPage, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { until } from '../../../helpers/wait';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { ok } from '@test/helpers/envelope';
+import { openPage, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/tpxctj/tpxctj', { as: 'admin' });
 const { si, ui } = t;

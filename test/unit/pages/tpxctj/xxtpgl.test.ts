@@ -3,12 +3,12 @@
 // the footer after each reply; replies to an earlier filter dropped.
 import { describe, expect, it } from 'vitest';
 import { VOTE_ADMIN } from '@/common/api/voteAdmin';
-import { $, $$, tap, texts, type } from '../../../helpers/dom';
-import { ok } from '../../../helpers/envelope';
-import { openPage, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { scrollToBottom, scrollToTop } from '../../../helpers/touch';
-import { until } from '../../../helpers/wait';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { ok } from '@test/helpers/envelope';
+import { openPage, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/tpxctj/xxtpgl', { as: 'admin' });
 const { si } = t;

@@ -7,14 +7,14 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { ACCOUNTS } from '@/common/api/accounts';
 import { VOTE_ADMIN } from '@/common/api/voteAdmin';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
-import { readSettings } from '../../../../../devserver/settings';
-import { $, $$, tap, texts, type } from '../../../../helpers/dom';
-import { odd, ok, refuse } from '../../../../helpers/envelope';
-import { openPage, topPage } from '../../../../helpers/host';
-import { usePageTest } from '../../../../helpers/page';
-import { signInAdmin } from '../../../../helpers/session';
-import { advance, restoreTimers, useTimers } from '../../../../helpers/timers';
-import { until } from '../../../../helpers/wait';
+import { readSettings } from '@devserver/settings';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { odd, ok, refuse } from '@test/helpers/envelope';
+import { openPage, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAdmin } from '@test/helpers/session';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/wygl/admin/admin');
 const { si, ui } = t;
