@@ -15,10 +15,13 @@
 //       "project" an organisation's bound project ("bindXm_key": its first project, as the
 //       home page binds it)
 //   { "kind": "staff", "userId": "zhangsan" }                  a staff member (default zhangsan)
+//   { "kind": "admin", "account": "tpgly01" }                  a vote administrator (default tpgly01):
+//       admin_info as the sign-in page stores it, the followed topics as a list
 import { accountOfKind, accountRecord, profileOf, signIn } from './app/accounts';
 import { orgsOf } from './app/guard';
 import { openStaffSession, staffRecord } from './flow/auth';
 import { openOrgFlowSession } from './flow/orgSession';
+import { openAdminSession } from './app/voteAdmin';
 import { SESSION_COOKIE, SESSION_PATH } from './flow/table';
 import { DEMO } from './people';
 import type { Account, State } from './state';
@@ -96,7 +99,15 @@ const staff: Minter = (state, ask) => {
   };
 };
 
-export const MINTERS: Record<string, Minter> = { account, staff };
+const admin: Minter = (state, ask) => {
+  const name = ask.account === undefined ? 'tpgly01' : text(ask.account);
+  const a = name === undefined ? undefined : state.data.voteAdmins.find((x) => x.account === name);
+  if (!a) return { error: `no vote administrator ${String(ask.account)}` };
+  const appAdmin = openAdminSession(state, a);
+  return { storage: { admin_info: { ...appAdmin, xminf: JSON.parse(appAdmin.xminf) as unknown } }, cookies: [] };
+};
+
+export const MINTERS: Record<string, Minter> = { account, staff, admin };
 
 export function mint(state: State, ask: unknown): Minted | { error: string } {
   if (!ask || typeof ask !== 'object' || Array.isArray(ask)) return { error: 'the ask must be an object' };

@@ -120,6 +120,13 @@ describe('PicturePicker', () => {
     w.unmount();
   });
 
+  test('a small button with its text is the place to tap, and names the file input', () => {
+    const { w } = mountPicker({ transport: readBase64 }, { buttonText: '选择文件' });
+    expect(w.find('.van-uploader__input-wrapper button.van-button--small').text()).toBe('选择文件');
+    expect(w.find('input[type=file]').attributes('aria-label')).toBe('选择文件');
+    w.unmount();
+  });
+
   test('off a FormPage its rules are the field\'s: a required picture, then the uploads settled, shown under it', async () => {
     await signInAs(si, DEMO.ownerTel);
     const form = ref<FormInstance>();

@@ -5,7 +5,8 @@
 //       as: 'owner' | 'company' | 'committee' | 'developer' signs that demo account in
 //           before each test (SMS sign-in at the stand-in, record stored as info_user);
 //           'staff' signs the demo staff member in at the workflow stand-in (the test
-//           stores the staff record it wants); none: nobody is signed in.
+//           stores the staff record it wants); 'admin' signs the vote administrator
+//           tpgly01 in (admin_info stored); none: nobody is signed in.
 //       stubs: built pages to stub as well (every registered page without a page file
 //           is a stub already); a stub shows the text "stub".
 //       wrap: wraps the HTTP adapter further (as for useStandInApp)
@@ -22,12 +23,12 @@ import type { PageInstance } from '@/host/api';
 import { registry } from '@/host/registry';
 import { DEMO } from '@devserver/seed';
 import { openPage, useStubPages } from './host';
-import { appRequests, signInAs, signInStaff, useStandInApp, type StandInApp } from './session';
+import { appRequests, signInAdmin, signInAs, signInStaff, useStandInApp, type StandInApp } from './session';
 import type { LogEntry } from './standins';
 
-export type DemoUser = 'owner' | 'company' | 'committee' | 'developer' | 'staff';
+export type DemoUser = 'owner' | 'company' | 'committee' | 'developer' | 'staff' | 'admin';
 
-const ACCOUNTS: Record<Exclude<DemoUser, 'staff'>, [string, string]> = {
+const ACCOUNTS: Record<Exclude<DemoUser, 'staff' | 'admin'>, [string, string]> = {
   owner: [DEMO.ownerTel, ''],
   company: [DEMO.companyTel, 'WY_WYGS'],
   committee: [DEMO.committeeTel, 'WY_YZWYH'],
@@ -78,6 +79,7 @@ export function usePageTest(path: string, opts: PageTestOptions = {}): PageTest 
     base = app.si.appBase();
     since = 0;
     if (opts.as === 'staff') await signInStaff(app.si);
+    else if (opts.as === 'admin') since = await signInAdmin(app.si);
     else if (opts.as) since = await signInAs(app.si, ...ACCOUNTS[opts.as]);
     if (opts.as === 'staff') since = (await app.si.log()).length;
   });

@@ -54,7 +54,8 @@ export interface ConfigSpec {
 export type SessionAsk =
   | { kind: 'account'; tel: string; orgtype?: string; with?: ('profile' | 'house' | 'project')[] }
   | { kind: 'account'; account: string; with?: ('profile' | 'house' | 'project')[] }
-  | { kind: 'staff'; userId?: string };
+  | { kind: 'staff'; userId?: string }
+  | { kind: 'admin'; account?: string };
 
 /** The kind of user ("orgtype") of the demo organisation accounts' phones; owners have ''. */
 export const DEMO_ORGTYPE: Readonly<Record<string, string>> = {
