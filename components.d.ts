@@ -43,6 +43,7 @@ declare module 'vue' {
     Sp_sjck: typeof import('./src/components/sp_sjck.vue')['default']
     Sp_sjck2: typeof import('./src/components/sp_sjck2.vue')['default']
     Sp_tab: typeof import('./src/components/sp_tab.vue')['default']
+    TaskHistoryList: typeof import('./src/components/shenpi/TaskHistoryList.vue')['default']
     TaskHostFrame: typeof import('./src/components/shenpi/TaskHostFrame.vue')['default']
     TaskSearch: typeof import('./src/components/shenpi/TaskSearch.vue')['default']
     VanButton: typeof import('vant/es')['Button']

@@ -113,9 +113,10 @@ export const singleReply: StopStrategy = {
 
 /**
  * The reply tells how many pages the list has (its reader puts that number
- * in `total`): asking for more once that many pages are loaded ends the list
- * without a request; a short page ends it too. After a full last page one
- * more (empty) page is asked for, as the server counts its pages.
+ * in `total`), and that count alone decides at a trigger: once that many
+ * pages are loaded, asking for more ends the list without a request; before,
+ * the next page is asked for, even after a short page has shown the list
+ * complete (so the page after the counted ones comes back empty).
  */
 export const pageCount: StopStrategy = {
   afterPage: (s) => (s.received < s.size ? 'nomore' : 'more'),
