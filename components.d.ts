@@ -25,6 +25,7 @@ declare module 'vue' {
     MapView: typeof import('./src/components/MapView.vue')['default']
     MenuCards: typeof import('./src/components/MenuCards.vue')['default']
     MenuGrid: typeof import('./src/components/MenuGrid.vue')['default']
+    NoticeList: typeof import('./src/components/shenpi/NoticeList.vue')['default']
     NumberField: typeof import('./src/components/NumberField.vue')['default']
     PageCard: typeof import('./src/components/PageCard.vue')['default']
     PageHead: typeof import('./src/components/pageHead.vue')['default']
