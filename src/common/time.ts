@@ -85,3 +85,23 @@ export function readDate(text: unknown): Date | null {
   const at = new Date(y, mo - 1, d);
   return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d ? at : null;
 }
+
+/** A local moment as "YYYY-MM-DD HH:mm:ss". */
+export function dateTimeText(d: Date): string {
+  return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * The same day of the month `months` calendar months earlier; a day the
+ * earlier month lacks runs on into the next month (31 May, three months
+ * back: 3 March when February has 28 days), as the platform's dates do.
+ */
+export function monthsBefore(d: Date, months: number): Date {
+  return new Date(d.getFullYear(), d.getMonth() - months, d.getDate());
+}
+
+/** The moment `days` whole days (of 86400000 ms) after `d`. */
+export function daysAfter(d: Date, days: number): Date {
+  return new Date(d.getTime() + 86400000 * days);
+}
+

@@ -2,6 +2,9 @@
 // flags, the face comparison of the real-name verification, the profile save
 // and the avatar upload. The leading "/" of two endpoints is part of their
 // name, as the profile page sends them.
+import { asIs } from '@/common/reply';
+import { app } from './endpoint';
+
 export const IDENTITY = {
   statsFlag: 'queryTjIsExist',
   votesFlag: 'queryTpIsExist',
@@ -14,6 +17,11 @@ export const IDENTITY = {
   uploadSlash: '/Common/setCompFileupload',
   /** Where a kept file is fetched (GET), followed by its id. */
   fileAddress: 'Common/getCompFileUpload?fileid=',
+} as const;
+
+export const IDENTITY_API = {
+  /** The statistics flag of an account (the approval desk asks it with the staff account; its answer changes nothing shown). */
+  statsFlag: app(IDENTITY.statsFlag, asIs),
 } as const;
 
 /** "baiduAi/personVerify": 0 with a score of at least the pass score is a pass. */
