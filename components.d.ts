@@ -35,6 +35,7 @@ declare module 'vue' {
     PictureAlbum: typeof import('./src/components/PictureAlbum.vue')['default']
     PicturePicker: typeof import('./src/components/PicturePicker.vue')['default']
     PostCard: typeof import('./src/components/PostCard.vue')['default']
+    ProcessDetail: typeof import('./src/components/shenpi/ProcessDetail.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     SegmentTabs: typeof import('./src/components/SegmentTabs.vue')['default']
