@@ -111,7 +111,10 @@ export async function getdictname(dictTypeId: string, signal?: AbortSignal): Pro
   if (r.kind === 'aborted') return undefined;
   if (r.kind === 'failed') throw r.failure ?? ({ errMsg: `request:fail status ${r.reply?.status ?? 0}`, timeout: false } satisfies HttpFailure);
   const body = r.body;
-  return isRecord(body) && Array.isArray(body.dictList) ? (body.dictList as DictEntry[]) : undefined;
+  if (!isRecord(body)) return undefined;
+  // A reply without the list is a dictionary without entries; a list of the wrong shape is nothing.
+  if (body.dictList === undefined || body.dictList === null) return [];
+  return Array.isArray(body.dictList) ? (body.dictList as DictEntry[]) : undefined;
 }
 
 /** The name of the dictionary entry whose dictID is exactly the code. */

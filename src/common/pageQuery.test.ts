@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAddress } from '@/host/url';
-import { encodeQuery, pageAddress, queryText } from './pageQuery';
+import { encodeQuery, pageAddress, queryRecord, queryText } from './pageQuery';
 
 describe('encoded page query', () => {
   it('encodes every name and value and survives the host decoding it once', () => {
@@ -19,5 +19,25 @@ describe('encoded page query', () => {
   it('keeps the record order without names, and leaves the "?" out of an empty query', () => {
     expect(encodeQuery({ type: 'WZJCTP', title: '业主决策投票' })).toBe('type=WZJCTP&title=%E4%B8%9A%E4%B8%BB%E5%86%B3%E7%AD%96%E6%8A%95%E7%A5%A8');
     expect(pageAddress('/pages/a/b', {})).toBe('/pages/a/b');
+  });
+});
+
+describe('a record handed over as JSON text', () => {
+  it('arrives whole once the host has decoded the query, "&", "=" and "%" included', () => {
+    const project = { zbxmbh: 'ZB20240001', xmmc: '禾屿·澜庭&二期=100%', babz: 0, extra: { a: [1] } };
+    const { query } = parseAddress(`/pages/zxsq/zbbn_sq?list=${encodeURIComponent(JSON.stringify(project))}`);
+    expect(queryRecord(query, 'list')).toEqual(project);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { list: '' }],
+    ['no JSON', { list: '{zbxmbh:1' }],
+    ['a list', { list: '[1,2]' }],
+    ['a text', { list: '"ZB20240001"' }],
+    ['null', { list: 'null' }],
+    ['not text', { list: 5 }],
+  ])('%s gives null', (_n, query) => {
+    expect(queryRecord(query, 'list')).toBeNull();
   });
 });

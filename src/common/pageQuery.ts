@@ -2,7 +2,7 @@
 // topics, their hints): each name and each value URI-encoded, pairs joined
 // with "&". A member the source record lacks travels as the text
 // "undefined", and the receiving page reads that text as empty.
-import { textOf } from './reply';
+import { isRecord, textOf, type Rec } from './reply';
 
 /** The text form of one query value; absent and null give "undefined". */
 function valueText(v: unknown): string {
@@ -36,4 +36,20 @@ export function pageAddress(path: string, fields: Record<string, unknown>, names
 export function queryText(query: Record<string, unknown> | null | undefined, name: string): string {
   const v = query ? textOf(query[name]) : '';
   return v === 'undefined' ? '' : v;
+}
+
+/**
+ * A record handed over in one query value as JSON text (sent URI-encoded;
+ * the host has decoded the query once): the record, or null when the value
+ * is missing, no JSON text, or JSON of anything but a record.
+ */
+export function queryRecord(query: Record<string, unknown> | null | undefined, name: string): Rec | null {
+  const text = query ? query[name] : undefined;
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isRecord(v) ? v : null;
+  } catch {
+    return null;
+  }
 }

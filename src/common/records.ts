@@ -1,7 +1,7 @@
 // The small records the app keeps in local storage, under their fixed keys,
 // with typed readers and writers. A reader gives null for a record that is
 // absent or of the wrong shape, so no page reads members of a stray value.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import type { Rec } from './reply';
 import { isRecord } from './reply';
 
@@ -187,4 +187,9 @@ export function writeCenterName(name: string): void {
 
 export function removeRecord(key: (typeof KEYS)[Exclude<keyof typeof KEYS, 'buildingsPrefix'>]): void {
   removeStorageSync(key);
+}
+
+/** Forgets every project's cached building list ("XmDxx_key_" + project number). */
+export function removeBuildingCaches(): void {
+  for (const k of storageKeys()) if (k.startsWith(KEYS.buildingsPrefix)) removeStorageSync(k);
 }

@@ -20,6 +20,8 @@ import { configureServers } from './settings';
 import { appCall, appPost, flowCall, flowPost } from './request';
 import * as endpoint from './api/endpoint';
 import { asIs, asRecords, asTipList, type ErrorText } from './reply';
+import { ACCOUNTS_API } from './api/accounts';
+import { ACCOUNT_FORMS_API } from './api/accountForms';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('../host', () => host);
@@ -336,9 +338,12 @@ describe('workflow server', () => {
     expect(loaded).toEqual([]);
   });
 
-  test('getdictname of a reply without dictList yields nothing', async () => {
-    await si.script({ server: 'flow', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', body: { other: 1 } });
-    expect(await getdictname('BZXT_XB')).toBeUndefined();
+  test.each([
+    ['without dictList yields a dictionary without entries', { other: 1 }, []],
+    ['with a dictList that is no list yields nothing', { dictList: 'x' }, undefined],
+  ])('getdictname of a reply %s', async (_n, body, want) => {
+    await si.script({ server: 'flow', endpoint: 'bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext', body });
+    expect(await getdictname('BZXT_XB')).toEqual(want);
   });
 
   test.each([
@@ -492,4 +497,26 @@ describe('endpoints that read their own replies', () => {
     expect(await flowCall(LIST)).toEqual({ kind: 'bad' });
     expect(rec().toastTexts()).toEqual([BAD_REPLY_TEXT]);
   });
+
+  test.each([
+    ['with credentials keeps the organisation workflow cookie of its reply', true, 200],
+    ['without them leaves no workflow session behind', false, 403],
+  ])('a sign-in endpoint %s', async (_n, credentials, status) => {
+    await si.config({ captchaRequired: false });
+    const sent = await appCall(ACCOUNTS_API.smsCode, { kpkey: '', kpcode: '', tel: DEMO.companyTel, device: 'd' });
+    if (sent.kind !== 'ok') throw new Error('no SMS code');
+    const signIn = endpoint.rereadApp(ACCOUNTS_API.skipLogin, asIs, { credentials });
+    const r = await appCall(signIn, { checkCode: await si.sms(DEMO.companyTel), checkkey: sent.data, tel: DEMO.companyTel, orgtype: 'WY_WYGS' });
+    expect(r.kind).toBe('ok');
+    expect((await si.log()).at(-1)).toMatchObject({ endpoint: 'skipLogin ' });
+    await flowPost('wygl/onlineapply/wyqybasq/com.quelm.wygl.baseInfo.wyqy.queryWyQyXx.biz.ext', {});
+    expect((await si.log()).at(-1)).toMatchObject({ server: 'flow', status, headers: { cookie: credentials } });
+  });
+
+  test('only the three sign-ins send and accept cookies at the app server', () => {
+    expect([ACCOUNTS_API.skipLogin.credentials, ACCOUNT_FORMS_API.shortLogin.credentials, ACCOUNT_FORMS_API.login.credentials]).toEqual([true, true, true]);
+    const others = [...Object.values(ACCOUNTS_API), ...Object.values(ACCOUNT_FORMS_API)].filter((e) => e.credentials).map((e) => e.name);
+    expect(others.sort()).toEqual(['login', 'shortLogin', 'skipLogin '].sort());
+  });
 });
+

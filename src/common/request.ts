@@ -30,6 +30,8 @@ export interface RequestOptions {
   quiet?: boolean;
   /** Aborting settles the request as 'aborted': nothing is shown, nothing runs. */
   signal?: AbortSignal;
+  /** Send and accept cookies (app server: the sign-ins only). */
+  credentials?: boolean;
 }
 
 /** The late-reply check of a typed call: a reply that no longer counts settles as 'aborted' before anything of it is shown. */
@@ -256,6 +258,7 @@ export async function appPost<T = unknown>(endpoint: string, fields?: Fields, op
     headers: { SESSIONID: sid, VERSION: String(system_version), 'content-type': opts.json ? 'application/json' : FORM_TYPE },
     body: opts.json ? JSON.stringify(fields ?? {}) : formEncode(Array.isArray(fields) ? { ...fields } : fields),
     timeout: requestTimeout(),
+    ...(opts.credentials ? { withCredentials: true } : {}),
   };
   const r = await sendCounted(request, quiet, opts.signal);
   if (!isResponse(r)) return r;
@@ -308,7 +311,7 @@ function stale(opts: CallOptions): boolean {
 
 /** Sends an app-server endpoint; the payload comes back read, its error text and a bad shape shown here. */
 export async function appCall<T>(ep: AppEndpoint<T>, fields?: Fields, opts: CallOptions = {}): Promise<Reply<T>> {
-  const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal });
+  const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal, credentials: ep.credentials });
   if (r.kind === 'aborted' || stale(opts)) return { kind: 'aborted' };
   if (r.kind === 'error') {
     if (ep.errorText !== 'none') showToast(errorTextOf(ep.errorText, r.error, r.msg) || BAD_REPLY_TEXT);

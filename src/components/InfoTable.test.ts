@@ -29,4 +29,15 @@ describe('info table', () => {
     expect(w.findAll('.k-info__value').map((v) => v.text())).toEqual(['业委会成立', '去投票']);
     expect(mount(InfoTable, { props: { rows } }).findAll('.k-info__value')[1].text()).toBe('');
   });
+
+  it('takes a label width and colour and centres both columns when asked; none of them by default', () => {
+    const rows = [{ label: '状态', value: '申请中' }];
+    const set = mount(InfoTable, { props: { rows, labelWidth: '40%', labelColor: '#f6f8fa', centred: true } });
+    const root = set.find('.k-info').element as HTMLElement;
+    expect([root.style.getPropertyValue('--k-info-label-width'), root.style.getPropertyValue('--k-info-label-background')]).toEqual(['40%', '#f6f8fa']);
+    expect(set.find('.k-info').classes()).toContain('k-info--centred');
+    const plain = mount(InfoTable, { props: { rows } });
+    const bare = plain.find('.k-info').element as HTMLElement;
+    expect([bare.style.getPropertyValue('--k-info-label-width'), plain.find('.k-info').classes()]).toEqual(['', ['k-info']]);
+  });
 });

@@ -33,4 +33,14 @@ describe('menu grid', () => {
     await cells[1].trigger('click');
     expect(w.emitted('open')).toEqual([[entries[1]]]);
   });
+
+  it('lays its cells out in the columns asked for, pictures at the size asked for', () => {
+    const entries = [entry('基本情况', 0), entry('物业企业信息', 0), entry('业委会信息', 0)];
+    const grid = (props: Record<string, unknown>) => mount(MenuGrid, { props: { entries, ...props } }).find('.k-menu-grid__cells');
+    const three = grid({ columns: 3, pictureSize: 60, plain: true });
+    const style = (three.element as HTMLElement).style;
+    expect([style.gridTemplateColumns, style.getPropertyValue('--k-menu-picture'), three.classes()]).toEqual(['repeat(3, 1fr)', '60px', ['k-menu-grid__cells', 'k-menu-grid__cells--plain']]);
+    const two = (grid({}).element as HTMLElement).style;
+    expect([two.gridTemplateColumns, two.getPropertyValue('--k-menu-picture')]).toEqual(['repeat(2, 1fr)', '64px']);
+  });
 });

@@ -129,4 +129,19 @@ describe('PicturePicker', () => {
     expect(w.find('.van-uploader__file').exists()).toBe(true);
     w.unmount();
   });
+
+  test('a kept PDF shows as a file; the camera and the uploading mark may be set', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    const { w, picker } = mountPicker({ maxCount: 5 }, { capture: 'camera', uploadingText: '上传中' });
+    picker().preset([{ url: 'https://files.example/contract', fileid: 'A', type: PDF_TYPE }]);
+    await app.quiet();
+    expect([w.find('.van-uploader__file').exists(), w.find('input[type=file]').attributes('capture')]).toEqual([true, 'camera']);
+    await si.script({ server: 'app', endpoint: ROUTE, delayMs: 100, envelope: { code: 1, msg: 'F1' } });
+    await pick(w, 'a.png');
+    await until(() => w.find('.van-uploader__mask-message').exists(), 'the uploading mark');
+    expect(w.find('.van-uploader__mask-message').text()).toBe('上传中');
+    await until(() => picker().pending.value === 0, 'the upload');
+    w.unmount();
+  });
 });
+

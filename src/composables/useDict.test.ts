@@ -40,7 +40,7 @@ describe('useDict', () => {
 
   test.each<[string, Parameters<typeof si.script>[0], string[]]>([
     ['a failed request', { server: 'flow', endpoint: DICT, status: 500, body: {} }, []],
-    ['a reply without dictList', { server: 'flow', endpoint: DICT, body: { list: [] } }, [BAD_REPLY_TEXT]],
+    ['a list that is no list', { server: 'flow', endpoint: DICT, body: { dictList: { 1: '男' } } }, [BAD_REPLY_TEXT]],
     ['entries that are no records', { server: 'flow', endpoint: DICT, body: { dictList: ['男'] } }, [BAD_REPLY_TEXT]],
   ])('%s is not kept: the next ask tries again', async (_n, script, toasts) => {
     await si.script(script);
@@ -51,6 +51,28 @@ describe('useDict', () => {
     await dict.load('BZXT_XB');
     expect(dict.name('BZXT_XB', '1')).toBe('男');
     expect(await asked()).toEqual(['BZXT_XB', 'BZXT_XB']);
+  });
+
+  test('a reply without dictList is a dictionary without entries, quietly, and is kept', async () => {
+    await si.script({ server: 'flow', endpoint: DICT, body: { list: [] } });
+    const dict = useDict({ scope: createScope() });
+    expect(await dict.load('BZXT_XB', 'BZXT_SF')).toBe(true);
+    expect([dict.list('BZXT_XB'), dict.name('BZXT_XB', '1'), dict.name('BZXT_SF', '1')]).toEqual([[], '', '是']);
+    expect(ui().toastTexts()).toEqual([]);
+    await dict.load('BZXT_XB');
+    expect(await asked()).toEqual(['BZXT_XB', 'BZXT_SF']);
+  });
+
+  test.each<[string, Parameters<typeof si.script>[0]]>([
+    ['a failed request', { server: 'flow', endpoint: DICT, times: 1, status: 500, body: {} }],
+    ['a reply of the wrong shape', { server: 'flow', endpoint: DICT, times: 1, body: { dictList: 'x' } }],
+  ])('a chain ends at %s: the dictionaries after it are not asked', async (_n, script) => {
+    const dict = useDict({ scope: createScope() });
+    await dict.load('BZXT_XB');
+    await si.script(script);
+    expect(await dict.load('BZXT_XB', 'BZXT_SF', 'BZXT_HZ', 'BZXT_BZFS')).toBe(false);
+    expect(await asked()).toEqual(['BZXT_XB', 'BZXT_SF']);
+    expect([dict.name('BZXT_XB', '1'), dict.name('BZXT_SF', '1'), dict.name('BZXT_HZ', '1')]).toEqual(['男', '', '']);
   });
 
   test('a reply after the page has closed is dropped; another page asks again', async () => {

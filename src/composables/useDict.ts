@@ -2,7 +2,9 @@
 // Each dictionary id is asked once per page, even when two parts of the
 // page ask for it at the same time; asks go out one after another. A failed
 // ask is not kept, so the next one tries again; a reply that comes after the
-// page has closed is dropped.
+// page has closed is dropped. A reply without a list is a dictionary without
+// entries (its codes show empty), quietly. `load` is a chain: a dictionary
+// that cannot be loaded ends it, and those after it are not asked.
 //
 //   const dict = useDict();
 //   onLoad(() => void dict.load('BZXT_XB', 'BZXT_SF'));
@@ -22,8 +24,8 @@ export interface Dict {
   name(id: string, code: unknown): string;
   /** The dictionary (asked for once); null when the ask failed or the page closed. */
   get(id: string): Promise<DictEntry[] | null>;
-  /** Asks for the dictionaries, one after another. */
-  load(...ids: string[]): Promise<void>;
+  /** Asks for the dictionaries, one after another, up to the first that cannot be loaded; true when all are there. */
+  load(...ids: string[]): Promise<boolean>;
 }
 
 export function useDict(opts: { scope?: PageScope } = {}): Dict {
@@ -63,8 +65,9 @@ export function useDict(opts: { scope?: PageScope } = {}): Dict {
     return p;
   }
 
-  async function load(...ids: string[]): Promise<void> {
-    for (const id of ids) await get(id);
+  async function load(...ids: string[]): Promise<boolean> {
+    for (const id of ids) if (!(await get(id))) return false;
+    return true;
   }
 
   return {

@@ -230,4 +230,90 @@ describe('reply order, dropped files and queues per pick', () => {
     ]);
     expect(p.fileIds()).toEqual(['F1', 'F5', 'F8']);
   });
+
+  test('a new pick starts at once beside the upload on its way, and the rest of the old pick is never sent', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, envelope: { code: 1, msg: 'F1' } });
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs: 200, envelope: { code: 1, msg: 'F2' } });
+    const p = picker({ transport: base64Upload(BASE64_ROUTE, (f) => ({ filename: f.name })), maxCount: 9, queue: 'pick' });
+    const first = p.add([picture(PNG, '1.png'), picture(PNG, '2.png'), picture(PNG, '3.png')]);
+    await until(async () => (await logged(BASE64_ROUTE)).length === 1 && app.http().inFlight() === 1, 'the second upload on its way');
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs: 50, times: 2, envelope: { code: 1, msg: 'F4' } });
+    let most = 0;
+    const second = p.add([picture(PNG, '4.png'), picture(PNG, '5.png')]);
+    await until(() => {
+      most = Math.max(most, app.http().inFlight());
+      return p.pending.value === 0;
+    }, 'every upload');
+    await Promise.all([first, second]);
+    expect(most).toBe(2);
+    // Logged as they answered: the new pick's two before the slow second one.
+    const names = (await logged(BASE64_ROUTE)).map((e) => JSON.parse(String(e.fields.data)).filename);
+    expect(names).toEqual(['1.png', '4.png', '5.png', '2.png']);
+    expect(p.items.value.map((i) => i.file?.name)).toEqual(['1.png', '2.png', '4.png', '5.png']);
+  });
 });
+
+describe('more fields and removals the server decides', () => {
+  test('an upload carries the more fields read when it starts', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    let owner = 'A1';
+    const p = picker({ transport: base64Upload(BASE64_ROUTE, (f) => ({ filename: f.name }), () => ({ id: owner })), maxCount: 2 });
+    await p.add([picture(PNG, '1.png')]);
+    owner = 'A2';
+    await p.add([picture(PNG, '2.png')]);
+    expect((await logged(BASE64_ROUTE)).map((e) => [e.fields.id, e.fields.data])).toEqual([
+      ['A1', '{"filename":"1.png"}'],
+      ['A2', '{"filename":"2.png"}'],
+    ]);
+  });
+
+  test.each([
+    ['leaves at once and comes back where it was when the server refuses', false, ['A', 'C']],
+    ['stays until the server has answered, and stays when it refuses', true, ['A', 'B', 'C']],
+  ])('a removal the server refuses: the picture %s', async (_n, keepUntilAnswered, during) => {
+    let answer!: (v: boolean) => void;
+    const asked: unknown[] = [];
+    const p = picker({
+      transport: readBase64,
+      maxCount: 3,
+      serverRemove: {
+        keepUntilAnswered,
+        send: (item) => {
+          asked.push(item.fileid);
+          return new Promise((r) => (answer = r));
+        },
+      },
+    });
+    p.preset([{ url: 'u1', fileid: 'A' }, { url: 'u2', fileid: 'B' }, { url: 'u3', fileid: 'C' }]);
+    p.remove(1);
+    expect(p.fileIds()).toEqual(during);
+    if (keepUntilAnswered) {
+      // A second tap while the server is asked does nothing.
+      expect(p.removable(p.items.value[1])).toBe(false);
+      p.remove(1);
+    }
+    expect(asked).toEqual(['B']);
+    answer(false);
+    await until(() => p.fileIds().length === 3, 'the picture back');
+    expect(p.fileIds()).toEqual(['A', 'B', 'C']);
+  });
+
+  test('a removal the server agrees to takes the picture out; one still uploading cannot be removed', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    const p = picker({ transport: base64Upload(BASE64_ROUTE), maxCount: 3, serverRemove: { keepUntilAnswered: true, send: async () => true } });
+    p.preset([{ url: 'u1', fileid: 'A', type: 'application/pdf' }]);
+    expect(p.items.value[0].type).toBe('application/pdf');
+    await si.script({ server: 'app', endpoint: BASE64_ROUTE, delayMs: 150, envelope: { code: 1, msg: 'F1' } });
+    const adding = p.add([picture(PNG, '1.png')]);
+    await until(() => p.pending.value === 1, 'the upload');
+    expect(p.removable(p.items.value[1])).toBe(false);
+    p.remove(1);
+    await adding;
+    expect(p.fileIds()).toEqual(['A', 'F1']);
+    p.remove(0);
+    await until(() => p.fileIds().length === 1, 'the removal');
+    expect(p.fileIds()).toEqual(['F1']);
+  });
+});
+

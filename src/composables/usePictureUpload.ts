@@ -77,11 +77,15 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 
 type DataField = string | Record<string, unknown> | ((file: File) => string | Record<string, unknown> | undefined);
 
+/** More form fields of an upload, read when the upload starts (the record the file belongs to, say). */
+type MoreFields = Record<string, unknown> | ((file: File) => Record<string, unknown>);
+
 /**
  * Base64 text through the app server: the form "file" (and "data", JSON text
- * when given a record). With an endpoint descriptor its reader reads the id.
+ * when given a record, and any more fields). With an endpoint descriptor its
+ * reader reads the id.
  */
-export function base64Upload(endpoint: string | AppEndpoint<string>, data?: DataField): PictureTransport {
+export function base64Upload(endpoint: string | AppEndpoint<string>, data?: DataField, more?: MoreFields): PictureTransport {
   // An error reply has shown its text in the envelope already.
   const ep = typeof endpoint === 'string' ? app(endpoint, readFileId, { errorText: 'none' }) : endpoint;
   return {
@@ -91,7 +95,8 @@ export function base64Upload(endpoint: string | AppEndpoint<string>, data?: Data
       if (isRecord(d)) d = JSON.stringify(d);
       const text = bytesToBase64(await bytesOf(file));
       if (signal.aborted) return { ok: false, aborted: true };
-      const r = await appCall(ep, { file: text, data: d }, { signal });
+      const extra = typeof more === 'function' ? more(file) : more;
+      const r = await appCall(ep, { ...extra, data: d, file: text }, { signal });
       if (r.kind === 'aborted') return { ok: false, aborted: true };
       return r.kind === 'ok' ? { ok: true, fileid: r.data } : { ok: false };
     },
@@ -193,6 +198,13 @@ export interface PictureUploadOptions {
    * on rather than being cut off).
    */
   onDrop?: (fileid: string) => void;
+  /**
+   * Removing an uploaded or kept picture asks the server (`send` answers
+   * whether it agreed): the picture leaves at once and comes back when the
+   * server refuses, or with `keepUntilAnswered` stays until the server has
+   * agreed. A picture still uploading cannot be removed then.
+   */
+  serverRemove?: { send(item: PictureItem): Promise<boolean>; keepUntilAnswered?: boolean };
   /** Most pictures the picker holds (default 1). */
   maxCount?: number;
   /** Largest file in bytes (default 10 MB). */
@@ -221,10 +233,12 @@ export interface PictureUpload {
   remove(index: number): void;
   /** Tries a failed upload again. */
   retry(index: number): void;
-  /** Shows pictures the server already keeps (an edited record). */
-  preset(list: { url: string; fileid?: string }[]): void;
+  /** Shows pictures the server already keeps (an edited record); `type` PDF_TYPE shows one as a file. */
+  preset(list: { url: string; fileid?: string; type?: string }[]): void;
   /** Ids of the uploaded pictures, in order. */
   fileIds(): string[];
+  /** Whether the picture may be removed now (not while it uploads, when removing asks the server). */
+  removable(item: PictureItem): boolean;
   /**
    * The field rules of the picker on a form: the uploads have settled, and
    * (with a text) at least one picture is uploaded.
@@ -286,6 +300,10 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
   let nextAnswer = 1;
   let nextPick = 1;
   let queue: Promise<unknown> = Promise.resolve();
+  // With a queue per pick, each pick's own chain: a new pick starts at once.
+  const pickQueues = new Map<number, Promise<unknown>>();
+  // Pictures whose removal the server is being asked about.
+  const removing = new Set<number>();
 
   scope.signal.addEventListener('abort', () => {
     for (const c of uploads.values()) c.abort();
@@ -347,8 +365,11 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
       }
     };
     if (!queued) return run();
-    const p = queue.then(run);
-    queue = p.catch(() => undefined);
+    const pick = pickQueue ? pickOf.get(key) : undefined;
+    const chain = pick !== undefined ? (pickQueues.get(pick) ?? Promise.resolve()) : queue;
+    const p = chain.then(run);
+    if (pick !== undefined) pickQueues.set(pick, p.catch(() => undefined));
+    else queue = p.catch(() => undefined);
     return p;
   }
 
@@ -409,9 +430,43 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     uploads.delete(key);
   }
 
+  function removable(item: PictureItem): boolean {
+    return !opts.serverRemove || (item.status !== 'uploading' && !removing.has(item.key));
+  }
+
+  /** Asks the server to remove an uploaded or kept picture; it leaves (or comes back) by the answer. */
+  async function removeOnServer(item: PictureItem): Promise<void> {
+    const sr = opts.serverRemove!;
+    removing.add(item.key);
+    const at = items.value.indexOf(item);
+    if (!sr.keepUntilAnswered) items.value = items.value.filter((i) => i !== item);
+    let agreed = false;
+    try {
+      agreed = await sr.send(item);
+    } catch (e) {
+      console.error('picture removal failed', e);
+    }
+    removing.delete(item.key);
+    if (scope.closed()) return;
+    if (agreed) {
+      dropUrl(item);
+      answered.delete(item.key);
+      items.value = items.value.filter((i) => i !== item);
+    } else if (!sr.keepUntilAnswered && !items.value.includes(item)) {
+      // Back where it was.
+      const list = [...items.value];
+      list.splice(Math.min(at, list.length), 0, item);
+      items.value = list;
+    }
+  }
+
   function remove(index: number): void {
     const item = items.value[index];
-    if (!item) return;
+    if (!item || !removable(item)) return;
+    if (opts.serverRemove && item.status === 'done') {
+      void removeOnServer(item);
+      return;
+    }
     const ctrl = uploads.get(item.key);
     if (opts.onDrop && item.status === 'done' && item.fileid !== undefined) opts.onDrop(item.fileid);
     if (opts.onDrop && ctrl && begun.has(ctrl)) {
@@ -431,7 +486,7 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     void start(item.key, item.file);
   }
 
-  function preset(list: { url: string; fileid?: string }[]): void {
+  function preset(list: { url: string; fileid?: string; type?: string }[]): void {
     for (const i of items.value) {
       abort(i.key);
       dropUrl(i);
@@ -440,7 +495,7 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     items.value = list.slice(0, maxCount).map((p) => {
       const key = nextKey++;
       answered.set(key, nextAnswer++);
-      return { key, url: p.url, status: 'done', fileid: p.fileid };
+      return { key, url: p.url, status: 'done', fileid: p.fileid, type: p.type };
     });
   }
 
@@ -456,5 +511,5 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     return [settled, { validator: () => fileIds().length > 0, message: requiredText }];
   }
 
-  return { items, maxCount, types, pending, failed, add, replace, remove, retry, preset, fileIds, rules };
+  return { items, maxCount, types, pending, failed, add, replace, remove, retry, preset, fileIds, rules, removable };
 }

@@ -10,9 +10,10 @@
 //   await app.quiet(opts?)             quiet(app.http(), opts) of ./wait
 //
 //   const since = await signInAs(si, tel, orgtype?)
-//                      signs in by SMS code at the stand-in (captcha switched off), over an
-//                      adapter of its own, and stores the reply as the user record
-//                      (info_user); returns the log position after the sign-in
+//                      signs in by SMS code at the stand-in (captcha switched off), the
+//                      sign-in itself through the app's current adapter with cookies (an
+//                      organisation's workflow session stays there), and stores the reply
+//                      as the user record (info_user); returns the log position after it
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
 //   await signInStaff(si, userId?)     signs a demo staff member in at the workflow stand-in
 //                      (zhangsan by default) through the app's current adapter (its session
@@ -86,7 +87,17 @@ export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): P
   await si.config({ captchaRequired: false });
   const sent = await post(si, 'getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
   const code = await si.sms(tel);
-  const reply = await post(si, 'skipLogin ', { checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype });
+  // Through the app's own adapter, with cookies, as the app signs in: an organisation's
+  // workflow session cookie then travels with the app's workflow requests.
+  const reply = (
+    await http().request({
+      url: addressOf(si.appBase(), 'skipLogin '),
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' },
+      body: formEncode({ checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype }),
+      withCredentials: true,
+    })
+  ).data as any;
   if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
   setStorageSync('info_user', reply.msg);
   return (await si.log()).length;

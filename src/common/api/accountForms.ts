@@ -66,9 +66,9 @@ export interface LeaseRecord {
 
 /** The account forms' requests: their replies are not read, an error shows its text. */
 export const ACCOUNT_FORMS_API = {
-  /** The sign-in reply, the user record to store (checked by the sign-in). */
-  login: app(ACCOUNT_FORMS.login, asIs),
-  shortLogin: app(ACCOUNT_FORMS.shortLogin, asIs),
+  /** The sign-in reply, the user record to store (checked by the sign-in); its cookie is an organisation's workflow session. */
+  login: app(ACCOUNT_FORMS.login, asIs, { credentials: true }),
+  shortLogin: app(ACCOUNT_FORMS.shortLogin, asIs, { credentials: true }),
   smsRegister: app(ACCOUNT_FORMS.smsRegister, asIs),
   chagePsdByTel: app(ACCOUNT_FORMS.chagePsdByTel, asIs),
   bindUserInfo: app(ACCOUNT_FORMS.bindUserInfo, asIs),

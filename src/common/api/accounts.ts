@@ -46,8 +46,8 @@ export const ACCOUNTS_API = {
   captcha: app(ACCOUNTS.getCheckCode, asRecord),
   /** The key of the code sent: a reply without one counts as of the wrong shape. */
   smsCode: app(ACCOUNTS.getMsgCode, (m) => (isRecord(m) && textOf(m.checkMsgKey) !== '' ? textOf(m.checkMsgKey) : null)),
-  /** The sign-in reply, the user record to store (checked by the sign-in). */
-  skipLogin: app(ACCOUNTS.skipLogin, asIs),
+  /** The sign-in reply, the user record to store (checked by the sign-in); its cookie is an organisation's workflow session. */
+  skipLogin: app(ACCOUNTS.skipLogin, asIs, { credentials: true }),
   profile: app<Profile>(ACCOUNTS.getUserInfo, asRecord),
   orgProfile: app<Profile>(ACCOUNTS.getOrgUserInfo, asRecord),
 } as const;

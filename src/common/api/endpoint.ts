@@ -25,6 +25,12 @@ export interface AppEndpoint<T = unknown> {
   readonly read: Reader<T>;
   /** What an error reply shows (default: the error value). */
   readonly errorText: ErrorText;
+  /**
+   * The request sends and accepts cookies: the sign-ins, whose reply sets
+   * the workflow server's session cookie of an organisation user (the
+   * workflow server lives on the app server's host).
+   */
+  readonly credentials: boolean;
 }
 
 export interface FlowEndpoint<T = Rec> {
@@ -37,11 +43,12 @@ export interface FlowEndpoint<T = Rec> {
 export interface AppEndpointOptions {
   json?: boolean;
   errorText?: ErrorText;
+  credentials?: boolean;
 }
 
 /** An app-server endpoint. */
 export function app<T>(name: string, read: Reader<T>, opts: AppEndpointOptions = {}): AppEndpoint<T> {
-  return Object.freeze({ server: 'app', name, json: opts.json ?? false, read, errorText: opts.errorText ?? 'error' });
+  return Object.freeze({ server: 'app', name, json: opts.json ?? false, read, errorText: opts.errorText ?? 'error', credentials: opts.credentials ?? false });
 }
 
 /** A workflow-server service. Without a reader the whole reply object counts. */
@@ -51,5 +58,5 @@ export function flow<T = Rec>(name: string, read?: (body: Rec) => T | null): Flo
 
 /** The same endpoint read another way (another page's reader, another error text). */
 export function rereadApp<T>(ep: AppEndpoint<unknown>, read: Reader<T>, opts: AppEndpointOptions = {}): AppEndpoint<T> {
-  return app(ep.name, read, { json: opts.json ?? ep.json, errorText: opts.errorText ?? ep.errorText });
+  return app(ep.name, read, { json: opts.json ?? ep.json, errorText: opts.errorText ?? ep.errorText, credentials: opts.credentials ?? ep.credentials });
 }
