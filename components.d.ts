@@ -29,6 +29,7 @@ declare module 'vue' {
     MenuGrid: typeof import('./src/components/MenuGrid.vue')['default']
     NoticeList: typeof import('./src/components/shenpi/NoticeList.vue')['default']
     NumberField: typeof import('./src/components/NumberField.vue')['default']
+    OrgTabBar: typeof import('./src/components/OrgTabBar.vue')['default']
     PageCard: typeof import('./src/components/PageCard.vue')['default']
     PageHead: typeof import('./src/components/pageHead.vue')['default']
     PdfViewer: typeof import('./src/components/PdfViewer.vue')['default']
