@@ -31,11 +31,11 @@ export async function signInByCode(road: Road, tel: string, kind: string, landin
   await waitForPage(page, landing);
 }
 
-export async function signInStaff(road: Road): Promise<void> {
+export async function signInStaff(road: Road, userId: string = DEMO.staffUserId): Promise<void> {
   await road.open('pages/login/login');
   const page = road.page();
   await page.getByRole('tab', { name: '在线审批' }).click();
-  await page.getByPlaceholder('请输入账号').fill(DEMO.staffUserId);
+  await page.getByPlaceholder('请输入账号').fill(userId);
   await page.getByPlaceholder('请输入密码').fill(readSettings().staffPassword);
   await agree(page);
   await page.getByRole('button', { name: '登录' }).click();
@@ -84,7 +84,7 @@ export const BUILT_PAGES: Stop[] = [
       }
     },
   },
-  { route: 'pages/index/oa_index', reach: signInStaff },
+  { route: 'pages/index/oa_index', reach: (road) => signInStaff(road) },
   ...communityStops(),
   {
     route: 'pages/center/center',
