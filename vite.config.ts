@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
-import { vantIconFont, vueFeatureFlags } from './scripts/vite-shared.ts';
+import { ECHARTS_MODULES, vantIconFont, vantStyleEntries, vueFeatureFlags } from './scripts/vite-shared.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { pageLinks } from './src/host/linksPlugin.ts';
 import { pdfjsAssets } from './scripts/vite-pdfjs.ts';
@@ -65,11 +65,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages are loaded lazily and the resolver adds Vant's style imports while
   // transforming, so the dev server would find them only on first visit and
-  // reload mid-start; bundle Vant and its styles up front instead.
-  // Bundled up front, so that the first run of the dev server or the component
-  // tests never reloads when a lazily imported library is first met.
-  optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index', 'dompurify'] },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // reload under the user (a first dialog, a first chart); bundle Vant, every
+  // style entry of it and the chart modules up front instead. The same keeps
+  // the first run of the component tests from reloading.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries(), ...ECHARTS_MODULES, 'dompurify'] },
+  // Builds beside the sources (the browser tests' dist-e2e) are no reason to reload the app.
+  server: { host: '127.0.0.1', port: 5173, strictPort: false, watch: { ignored: ['**/dist/**', '**/dist-*/**'] } },
   preview: { host: '127.0.0.1' },
   // Every browser the app runs in preloads modules itself: no polyfill in the entry chunk.
   build: {

@@ -11,6 +11,7 @@ import { digitsPng } from './png';
 import { cardVerdict, CARD_DISAGREES, expired, registerCertification } from './app/certification';
 import { EndpointTable, type AppCtx, type AppEndpoint } from './app/table';
 import { MARK_MINUTES } from './app/accountChanges';
+import { lockedText } from './lockout';
 import type { State } from './state';
 
 let si: StandIns;
@@ -112,6 +113,19 @@ describe('passwords', () => {
     }
   });
 
+  it('a reset seeds the passwords of the setting the stand-ins started with', async () => {
+    const kept = process.env.KV_ACCOUNT_PASSWORD;
+    process.env.KV_ACCOUNT_PASSWORD = 'Changed#9';
+    try {
+      await c.control('POST', '/__test/reset');
+      await c.control('POST', '/__test/config', { captchaRequired: false });
+    } finally {
+      if (kept === undefined) delete process.env.KV_ACCOUNT_PASSWORD;
+      else process.env.KV_ACCOUNT_PASSWORD = kept;
+    }
+    expect(await passwordSignIn(DEMO.noPhoneAccount, PASSWORD)).toMatchObject(OK);
+  });
+
   it('login checks the captcha when it is asked for', async () => {
     await c.control('POST', '/__test/config', { captchaRequired: true });
     const cap = await app('getCheckCode');
@@ -151,6 +165,38 @@ describe('passwords', () => {
   });
 });
 
+describe('wrong passwords lock the account, as at the staff sign-in', () => {
+  const LOCKED = refused(lockedText(readSettings().lockMinutes));
+  const tries = readSettings().lockFailures;
+
+  it('login: the set number of wrong passwords in a row locks it, the right one included, until the lock ends', async () => {
+    for (let i = 1; i < tries; i++) expect(await passwordSignIn(DEMO.noPhoneAccount, 'wrong')).toMatchObject(refused('账号或密码错误'));
+    expect(await passwordSignIn(DEMO.noPhoneAccount, 'wrong')).toMatchObject(LOCKED);
+    expect(await passwordSignIn(DEMO.noPhoneAccount, PASSWORD)).toMatchObject(LOCKED);
+    // Another account is not held up; an unknown one is never counted.
+    expect(await passwordSignIn('wangjianguo', PASSWORD)).toMatchObject(OK);
+    for (let i = 0; i <= tries; i++) expect(await passwordSignIn('nobody', 'x')).toMatchObject(refused('账号或密码错误'));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + readSettings().lockMinutes * MINUTE + 1000);
+    expect(await passwordSignIn(DEMO.noPhoneAccount, PASSWORD)).toMatchObject(OK);
+  });
+
+  it('a right password starts the count again', async () => {
+    for (let i = 1; i < tries; i++) await passwordSignIn(DEMO.noPhoneAccount, 'wrong');
+    expect(await passwordSignIn(DEMO.noPhoneAccount, PASSWORD)).toMatchObject(OK);
+    expect(await passwordSignIn(DEMO.noPhoneAccount, 'wrong')).toMatchObject(refused('账号或密码错误'));
+  });
+
+  it('changePassword: guesses of the current password count the same way and lock the sign-in too', async () => {
+    const sid = await smsSignIn(DEMO.ownerTel);
+    const change = (oldpwd: string) => app('changePassword', { oldpwd, newpwd: 'N3w', surepwd: 'N3w' }, sid);
+    for (let i = 1; i < tries; i++) expect(await change('guess')).toMatchObject(refused('当前密码不正确'));
+    expect(await change('guess')).toMatchObject(LOCKED);
+    expect(await change(PASSWORD)).toMatchObject(LOCKED);
+    expect(await passwordSignIn('wangjianguo', PASSWORD)).toMatchObject(LOCKED);
+  });
+});
+
 describe('phone binding and change', () => {
   it('binds a phone only on an account without one, and only an unused phone', async () => {
     const zhou = (await passwordSignIn(DEMO.noPhoneAccount, PASSWORD)).msg.token.split('_')[0];
@@ -171,6 +217,16 @@ describe('phone binding and change', () => {
     expect(await app('getUserInfo', {}, sid)).toMatchObject({ code: -1 });
     expect(await app('shortLogin', { ...(await askCode(NEW_TEL)), tel: NEW_TEL })).toMatchObject({ code: 1, msg: { userinfo: { account: 'wangjianguo', tel: NEW_TEL } } });
     expect(await app('shortLogin', { ...(await askCode(DEMO.ownerTel)), tel: DEMO.ownerTel })).toMatchObject(refused('该手机号尚未注册'));
+  });
+
+  it('an account named by its phone signs in with the new number after a change, no longer with the old one', async () => {
+    const OLD = '13344445555';
+    expect(await app('smsRegister', { ...(await askCode(OLD)), tel: OLD, password: 'Np#2025' })).toMatchObject(OK);
+    const sid = await smsSignIn(OLD);
+    expect(await app('checkTel', { ...(await askCode(OLD, sid)), tel: OLD }, sid)).toMatchObject(OK);
+    expect(await app('changeTel', { ...(await askCode(NEW_TEL, sid)), tel: NEW_TEL }, sid)).toMatchObject(OK);
+    expect(await passwordSignIn(NEW_TEL, 'Np#2025')).toMatchObject({ code: 1, msg: { userinfo: { tel: NEW_TEL } } });
+    expect(await passwordSignIn(OLD, 'Np#2025')).toMatchObject(refused('账号或密码错误'));
   });
 
   it('the mark lasts ten minutes and serves one change', async () => {

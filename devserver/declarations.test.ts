@@ -120,18 +120,18 @@ describe('community news', () => {
 describe('complaints', () => {
   const list = (who: Awaited<ReturnType<typeof as>>, type = '') => who.post('wjjb/getWjjbList', { isme: '1', pageNum: '0', pageSize: '25', type }).then((r) => r.msg);
 
-  it('the owner gets his own 30 in filing order, of every kind, with the seeded picture values', async () => {
+  it('the owner gets his own 30 newest first, of every kind, with the seeded picture values', async () => {
     const owner = await as(DEMO.ownerTel);
     const p0 = await list(owner);
     const p1 = (await owner.post('wjjb/getWjjbList', { isme: '1', pageNum: '1', pageSize: '25', type: '' })).msg;
     expect([p0.total, p0.size, p1.size]).toEqual([30, 25, 5]);
     const all = [...p0.records, ...p1.records];
-    expect(all.every((r: { dates: number }, i: number) => i === 0 || all[i - 1].dates < r.dates)).toBe(true);
+    expect(all.every((r: { dates: number }, i: number) => i === 0 || all[i - 1].dates > r.dates)).toBe(true);
     expect(all.every((r: { name: string }) => r.name === '王建国')).toBe(true);
     const imgs = all.map((r: { img: unknown }) => r.img);
     expect(imgs).toEqual(expect.arrayContaining(['[]', '', null, '图片1,图片2']));
     expect(imgs.map((x: unknown) => (typeof x === 'string' && x.startsWith('["') ? JSON.parse(x).length : 0))).toEqual(expect.arrayContaining([1, 4]));
-    const newest = all[29];
+    const newest = all[0];
     expect(newest).toMatchObject({ type: '2', iskp: '1', cwbResult: '' });
     expect(all.some((r: { type: unknown; cwbResult: string }) => String(r.type) === '2' && r.cwbResult === '满意')).toBe(true);
     expect((await list(owner, '1')).records.every((r: { type: unknown }) => String(r.type) === '1')).toBe(true);
@@ -139,14 +139,14 @@ describe('complaints', () => {
     for (const path of ['wjjb/getUpload', 'wjjb/getCompFileUpload']) expect((await c.get(`/api/${path}?fileid=${pic}`)).headers['content-type']).toBe('image/png');
   });
 
-  it('a saved complaint lists last, with its pictures and the session user as its sender', async () => {
+  it('a saved complaint lists first, with its pictures and the session user as its sender', async () => {
     const owner = await as(DEMO.newOwnerTel);
     const ids = [await owner.upload(), await owner.upload()];
     const r = await owner.post('wjjb/doSave', { dataBase: JSON.stringify({ type: '2', address: '1栋', content: '噪音' }), dataList: JSON.stringify(ids.map((id) => ({ id }))) });
     expect(r.code).toBe(1);
     const { records, total } = await list(owner);
     expect(total).toBe(4);
-    expect(records[3]).toMatchObject({ type: '2', address: '1栋', content: '噪音', name: '李秀英', img: JSON.stringify(ids), iskp: '' });
+    expect(records[0]).toMatchObject({ type: '2', address: '1栋', content: '噪音', name: '李秀英', img: JSON.stringify(ids), iskp: '' });
   });
 
   it.each([['3'], [''], ['x'], ['02']])('kind %j is refused', async (type) => {
@@ -292,7 +292,7 @@ describe('regions and declarations', () => {
 });
 
 describe('uploads take pictures only, by their bytes, up to the limit', () => {
-  const routes: [string, (who: Awaited<ReturnType<typeof as>>, bytes: Buffer, prefix?: string) => Promise<{ code: number; error: unknown; msg: unknown }>][] = [
+  const routes: [string, (who: Awaited<ReturnType<typeof as>>, bytes: Buffer, prefix?: string) => Promise<{ code?: number; error?: unknown; msg: unknown }>][] = [
     ['Common/setCompFileupload', (who, bytes, prefix = '') => who.post('Common/setCompFileupload', { data: '{"filename":"a.png"}', file: prefix + bytes.toString('base64') })],
     ['wjjb/uploadFile2', (who, bytes, prefix = '') => who.post('wjjb/uploadFile2', { file: prefix + bytes.toString('base64') })],
     ['house/addCQXXFile', (who, bytes) => who.multipart(bytes)],
@@ -303,12 +303,12 @@ describe('uploads take pictures only, by their bytes, up to the limit', () => {
 
   it.each(routes)('%s', async (_n, up) => {
     const owner = await as(DEMO.ownerTel);
-    expect((await up(owner, PNG)).code).toBe(1);
-    expect((await up(owner, gif)).code).toBe(1);
+    expect((await up(owner, PNG)).msg).toMatch(/^[0-9a-f]{32}$/);
+    expect((await up(owner, gif)).msg).toMatch(/^[0-9a-f]{32}$/);
     expect(await up(owner, html)).toMatchObject({ code: 0, error: '只能上传图片文件' });
     expect(await up(owner, pdf)).toMatchObject({ code: 0, error: '只能上传图片文件' });
     await c.control('POST', '/__test/config', { uploadLimit: PNG.length });
-    expect((await up(owner, PNG)).code).toBe(1);
+    expect((await up(owner, PNG)).msg).toMatch(/^[0-9a-f]{32}$/);
     expect(await up(owner, Buffer.concat([PNG, Buffer.alloc(1)]))).toMatchObject({ code: 0, error: '上传文件过大' });
   });
 

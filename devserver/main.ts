@@ -30,6 +30,7 @@ if (!Number.isInteger(fundPort) || fundPort < 0 || fundPort > 65535) fail(`--fun
 
 const s = await startStandIns({ port, fundPort, mode: modeArg as Mode, staticDir: arg('static') });
 console.log(`STANDINS_URL=${s.url}`);
+console.log(`FUND_URL=${s.fundBase}`);
 console.log(`app server:      ${s.appBase}`);
 console.log(`workflow server: ${s.flowBase}`);
 console.log(`fund server:     ${s.fundBase}`);
@@ -40,8 +41,12 @@ console.log(`  业主(未实名)  ${DEMO.newOwnerTel}   类型 业主   实名�
 console.log(`  物业企业      ${DEMO.companyTel}   类型 物业企业`);
 console.log(`  业委会        ${DEMO.committeeTel}   类型 业委会`);
 console.log(`  开发商        ${DEMO.developerTel}   类型 开发商`);
-console.log(`  无手机号业主  账号 ${DEMO.noPhoneAccount}  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD, 账号登录; 各账号同此密码)`);
+console.log(`  无手机号业主  账号 ${DEMO.noPhoneAccount}  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD; 各账号同此密码)`);
+console.log(`                在 #/pages/login/yd_login 先点"移动审批"切换到账号登录, 再填账号、密码和图片验证码`);
 console.log(`  在线审批      账号 ${DEMO.staffUserId}  密码 ${readSettings().staffPassword}  (KV_STAFF_PASSWORD)`);
+console.log(`  科室负责人    账号 ${DEMO.staffSecond}  密码 ${readSettings().staffPassword}  (在线审批)`);
+console.log(`  分管领导      账号 ${DEMO.staffThird}  密码 ${readSettings().staffPassword}  (在线审批)`);
+console.log(`  无应用权限    账号 ${DEMO.staffNoRight}  密码 ${readSettings().staffPassword}  (在线审批: 用户无权限登录)`);
 console.log(`  投票管理员    账号 tpgly01 (锦绣花园、翠湖名苑) / tpgly02 (无项目)  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD)`);
 
 let closing = false;

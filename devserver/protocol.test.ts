@@ -302,7 +302,8 @@ describe('files', () => {
     const rec = await signIn(DEMO.ownerTel);
     const headers = { 'content-type': `multipart/form-data; boundary=${b}`, sessionid: sid(rec.token) };
     const up = await c.send('POST', '/api/house/addCQXXFile', body('p.png', 'image/png', png), headers);
-    expect(up.body.code).toBe(1);
+    // Outside the envelope: only the new id, as msg.
+    expect(up.body).toEqual({ msg: expect.stringMatching(/^[0-9a-f]{32}$/) });
     const got = await c.get(`/api/Common/getCompFileUpload?fileid=${up.body.msg}`);
     expect([got.headers['content-type'], got.bytes.equals(png)]).toEqual(['image/png', true]);
     const page = await c.send('POST', '/api/house/addCQXXFile', body('p.png', 'image/png', Buffer.from('<script>x</script>')), headers);

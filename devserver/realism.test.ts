@@ -7,7 +7,7 @@ import { startStandIns, type StandIns } from './server';
 import { client } from '../test/helpers/nodeHttp';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
-import { lockedText } from './flow/auth';
+import { lockedText } from './lockout';
 import { SMS_TOO_SOON } from './app/accounts';
 
 let si: StandIns;
@@ -194,7 +194,7 @@ describe('uploads', () => {
     const sid = await signIn(DEMO.ownerTel);
     await config({ uploadLimit: 1000 });
     expect((await upload(sid, png(1001))).body).toMatchObject({ code: 0, error: '上传文件过大' });
-    expect((await upload(sid, png(1000))).body.code).toBe(1);
+    expect((await upload(sid, png(1000))).body.msg).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('a test may lower the limit, not raise it above the setting', async () => {
@@ -213,5 +213,25 @@ describe('uploads', () => {
       return (d < 0n ? -d : d) < 1000000n;
     });
     expect(near).toEqual([]);
+  });
+});
+
+describe('demo pictures look like what they stand for', () => {
+  /** Width and height from a PNG's header. */
+  const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const captchaLike = (png: Buffer) => size(png)[1] === 7 * 6 || size(png)[1] === 7 * 4;
+
+  it('news photos are landscape scenes, declaration attachments portrait pages; each record its own, the same after a reset', async () => {
+    const news = (await c.post('/api/xqdt/getXqDtList', { isme: '0', pageNum: '0', pageSize: '25', type: '' })).body.msg.records as { imglist?: { fileid: string }[] }[];
+    const ids = news.flatMap((n) => (n.imglist ?? []).map((p) => p.fileid)).slice(0, 3);
+    const photos = await Promise.all(ids.map(async (id) => (await c.get(`/api/Common/getCompFileUpload?fileid=${id}`)).bytes));
+    const sid = await signIn(DEMO.ownerTel);
+    const declared = (await c.post('/api//house/getCQXXById', { id: 'CQXX0001' }, { sessionid: sid })).body.msg.data.data as { fileid: string[] };
+    const page = (await c.get(`/api/${declared.fileid[0]}`)).bytes;
+    for (const p of photos) expect([captchaLike(p), size(p)[0] > size(p)[1]]).toEqual([false, true]);
+    expect(new Set(photos.map((p) => p.toString('base64'))).size).toBe(photos.length);
+    expect([captchaLike(page), size(page)[0] < size(page)[1]]).toEqual([false, true]);
+    await c.control('POST', '/__test/reset');
+    expect((await c.get(`/api/Common/getCompFileUpload?fileid=${ids[0]}`)).bytes.equals(photos[0])).toBe(true);
   });
 });

@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type StandIns } from './server';
 import { client } from '../test/helpers/nodeHttp';
+import { createHash } from 'node:crypto';
 import { TEST_HEADER } from './controls';
+import { readSettings } from './settings';
 
 let si: StandIns;
 let port: number;
@@ -119,5 +121,41 @@ describe('keys from the request are looked up as data, never as object members',
 
   it.each(['__proto__', 'constructor'])('fileid %s is an unknown file', async (id) => {
     expect((await c.get(`/api/Common/getCompFileUpload?fileid=${id}`)).status).toBe(404);
+  });
+
+  it('the dictionaries of getDictBatch: "__proto__", "constructor" and "toString" are unknown ids, each with no entries', async () => {
+    const got = await c.post('/api/getDictBatch', { dictArr: JSON.stringify(['__proto__', 'constructor', 'toString', 'BZXT_XB']) });
+    expect(got.status).toBe(200);
+    expect(got.body.code).toBe(1);
+    expect(Object.keys(got.body.msg)).toEqual(['__proto__', 'constructor', 'toString', 'BZXT_XB']);
+    expect([got.body.msg.constructor, got.body.msg.toString]).toEqual([[], []]);
+    expect(got.body.msg.BZXT_XB.length).toBeGreaterThan(0);
+  });
+});
+
+describe('seeded files are no easier to reach than uploads', () => {
+  it('the workflow server\'s scan is served to signed-in staff only, never by the app server', async () => {
+    expect((await c.get('/api/Common/getCompFileUpload?fileid=F20240506001')).status).toBe(404);
+    const FILE = '/api/default/upload/getFile?fileid=F20240506001';
+    expect((await c.get(FILE)).headers['content-type']).not.toBe('image/png');
+    const staff = client(si.url);
+    await staff.post('/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', { userId: 'zhangsan', password: readSettings().staffPassword });
+    expect((await staff.get(FILE)).headers['content-type']).toBe('image/png');
+  });
+
+  it('seeded picture ids cannot be worked out from their public labels, and stay the same after a reset', async () => {
+    const list = async () => {
+      const r = await c.post('/api/xqdt/getXqDtList', { isme: '0', pageNum: '0', pageSize: '25', type: '' });
+      return (r.body.msg.records as { id: string; imglist?: { fileid: string }[] }[]).flatMap((n) => (n.imglist ?? []).map((p) => [n.id, p.fileid]));
+    };
+    const before = await list();
+    expect(before.length).toBeGreaterThan(0);
+    for (const [id, fileid] of before) {
+      const fromLabel = createHash('sha256').update(`seed-picture:${id}-1`).digest('hex').slice(0, 32);
+      expect(fileid).not.toBe(fromLabel);
+      expect(fileid).toMatch(/^[0-9a-f]{32}$/);
+    }
+    await c.control('POST', '/__test/reset');
+    expect(await list()).toEqual(before);
   });
 });

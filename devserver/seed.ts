@@ -2,7 +2,7 @@
 // endpoint family keeps its own records; the people they share are in
 // ./people.
 import { seedPeople } from './people';
-import { configOf, type Data, type State } from './state';
+import { configOf, type Data, type State, type StoredFile } from './state';
 import { seedHouseBind } from './app/houseBind';
 import { seedXmBind } from './app/xmbind';
 import { seedBaseInfo } from './app/baseinfo';
@@ -48,6 +48,7 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
   const pics = pictureSeeder();
   const people = seedPeople();
   const base = {
+    files: new Map<string, StoredFile>(),
     ...people,
     ...seedPasswords(people.accounts, accountPassword),
     ...seedAccountChanges(),
@@ -91,7 +92,6 @@ export function seedData(accountPassword = readSettings().accountPassword): Data
 /** Re-creates the demo records, restores the settings and forgets sessions, codes, locks, log and scripts. */
 export function reseed(s: State): void {
   s.data = seedData(s.settings.accountPassword);
-  s.data = seedData();
   seedIdentity(s, avatarPng([0xf0, 0x8c, 0x3c]), s.origin);
   s.config = configOf(s.settings);
   s.sessions.clear();

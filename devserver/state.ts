@@ -344,7 +344,10 @@ export interface Data
   office: OfficeData;
   notices: Notice[];
   dicts: Map<string, DictEntry[]>;
+  /** The app server's files (uploads and seeded pictures). */
   files: Map<string, StoredFile>;
+  /** The workflow server's own files, served to signed-in staff only. */
+  flowFiles: Map<string, StoredFile>;
   votes: VoteData;
   /** The app server's own dictionaries (dicttypeid -> entries). */
   appDicts: Map<string, AppDictEntry[]>;

@@ -106,13 +106,24 @@ export function withPolicyMeta(html: string, policy: string): string {
 /**
  * The header for a served page: the policy its meta carries, with
  * frame-ancestors: 'none' for the app itself, 'self' for the extra pages the
- * app frames. A page without the meta gets frame-ancestors alone.
+ * app frames, and the page's sandbox when it has one. A page without the meta
+ * gets these alone.
  */
-export function policyHeader(html: string, framedByApp: boolean): string {
+export function policyHeader(html: string, framedByApp: boolean, sandbox?: string): string {
   const meta = META.exec(html)?.[1]?.replace(/&quot;/g, '"');
-  const ancestors = `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`;
-  return meta ? `${meta}; ${ancestors}` : ancestors;
+  const extra = [`frame-ancestors ${framedByApp ? "'self'" : "'none'"}`, ...(sandbox !== undefined ? [`sandbox ${sandbox}`] : [])].join('; ');
+  return meta ? `${meta}; ${extra}` : extra;
 }
+
+/**
+ * Pages that run apart from the app's origin, with the sandbox flags of
+ * their header: the service-point search page reads nothing of the app's
+ * storage; it keeps its scripts, its search form and the providers' pages it
+ * opens apart.
+ */
+export const SANDBOXED_PAGES: Record<string, string> = {
+  'static/html/test.html': 'allow-scripts allow-forms allow-popups',
+};
 
 function htmlFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];

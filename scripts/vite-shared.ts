@@ -1,7 +1,7 @@
 // Build settings that the app and the bench's baseline page share, so that
 // the two are built alike.
 import { fileURLToPath, URL } from 'node:url';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
@@ -12,6 +12,23 @@ export const vueFeatureFlags = {
   __VUE_PROD_DEVTOOLS__: 'false',
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 };
+
+/**
+ * The style entries of every Vant component ("vant/es/<name>/style/index" as
+ * the resolver imports them, "vant/es/<name>/style" as our own imports do). A glob cannot name them for the dependency
+ * optimizer: the files end in ".mjs" and the imports do not.
+ */
+export function vantStyleEntries(): string[] {
+  const es = fileURLToPath(new URL('../node_modules/vant/es/', import.meta.url));
+  if (!existsSync(es)) return [];
+  return readdirSync(es, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(`${es}${d.name}/style/index.mjs`))
+    // Both ways the style entry is written: by the resolver, and by hand beside a function API.
+    .flatMap((d) => [`vant/es/${d.name}/style/index`, `vant/es/${d.name}/style`]);
+}
+
+/** The ECharts modules the chart adapter imports. */
+export const ECHARTS_MODULES = ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'];
 
 // Vant's icon stylesheet carries its icon font inline as base64 (about
 // 28 kB gzipped) with a fallback on an outside CDN. Serve the font as a file

@@ -3,6 +3,7 @@
 // account. Every code is checked by the rules of ./smsCheck.
 import { randomBytes } from 'node:crypto';
 import type { Account, State } from '../state';
+import { accountKey, clearFailures, countFailure, isLocked, lockedText } from '../lockout';
 import { ok, refuse } from './envelope';
 import { checkPassword, hashPassword } from './passwords';
 import { checkSmsCode, SMS_WRONG, useSmsCode } from './smsCheck';
@@ -106,7 +107,13 @@ export function registerAccountChanges(t: AppTable): void {
   t.add(
     'changePassword',
     forUser(({ state, fields, user }) => {
-      if (!checkPassword(state.data.passwords.get(user._id), str(fields, 'oldpwd'))) return refuse(TEXTS.wrongCurrent);
+      // Guesses of the current password count as wrong sign-ins of the account.
+      const key = accountKey(user._id);
+      if (isLocked(state, key)) return refuse(lockedText(state.config.lockMinutes));
+      if (!checkPassword(state.data.passwords.get(user._id), str(fields, 'oldpwd'))) {
+        return refuse(countFailure(state, key) ? lockedText(state.config.lockMinutes) : TEXTS.wrongCurrent);
+      }
+      clearFailures(state, key);
       const newpwd = str(fields, 'newpwd');
       if (!newpwd) return refuse(TEXTS.noPassword);
       if (newpwd !== str(fields, 'surepwd')) return refuse(TEXTS.mismatch);

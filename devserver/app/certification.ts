@@ -131,9 +131,9 @@ export function registerCertification(t: AppTable): void {
         return refuse(BAD_PARAMS);
       }
       if (!Array.isArray(ids)) return refuse(BAD_PARAMS);
-      const out: Record<string, unknown> = {};
-      for (const id of ids) if (typeof id === 'string') out[id] = (DICTS[id] ?? []).map((d) => ({ ...d }));
-      return ok(out);
+      // Ids are data: only the table's own members are dictionaries ("__proto__" is just an unknown id).
+      const entries = ids.filter((id): id is string => typeof id === 'string').map((id) => [id, (Object.hasOwn(DICTS, id) ? DICTS[id] : []).map((d) => ({ ...d }))] as const);
+      return ok(Object.fromEntries(entries));
     }),
   );
 

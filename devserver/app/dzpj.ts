@@ -4,7 +4,7 @@
 // the app may download it.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { digitsPng } from '../png';
+import { receiptPng } from '../png';
 import { ok } from './envelope';
 import { sameIdNumber } from './guard';
 import { forAnyone, forUser, str, type AppTable } from './table';
@@ -77,7 +77,7 @@ export function registerDzpj(t: AppTable): void {
         const from = request.headers.origin;
         if (typeof from === 'string' && LOOPBACK_ORIGIN.test(from)) reply.header('access-control-allow-origin', from);
         if (!jjzh || !name) return { raw: '', type: 'text/plain; charset=utf-8', status: 404 };
-        return { raw: digitsPng(jjzh.replace(/\D/g, '').slice(-8), 6), type: 'image/png' };
+        return { raw: receiptPng(jjzh), type: 'image/png' };
       },
       { methods: ['GET'] },
     ),

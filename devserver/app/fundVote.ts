@@ -2,7 +2,7 @@
 // per house and use while its window is open, the published documents of a
 // use and its results. "/vote/count" keeps its leading slash (the app asks
 // ".../api//vote/count").
-import { digitsPng } from '../png';
+import { documentPng } from '../png';
 import type { House, State } from '../state';
 import { FORBIDDEN, ok, refuse } from './envelope';
 import { sameIdNumber } from './guard';
@@ -96,10 +96,9 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** The picture of a published document (a drawn placeholder showing its number). */
+/** The picture of a published document: a drawn page, the same for the same document. */
 export function documentPicture(src: string): Buffer | null {
-  const m = /^WX(\d{7})-(\d)\.png$/.exec(src);
-  return m ? digitsPng(`${m[1]}${m[2]}`, 3) : null;
+  return /^WX\d{7}-\d\.png$/.test(src) ? documentPng(src) : null;
 }
 
 export function registerFundVote(t: AppTable): void {

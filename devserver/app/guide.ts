@@ -1,7 +1,7 @@
 // Service guides ("guide/"), open to anyone: the kinds, the guides of a
 // kind and one guide as HTML.
 import type { Data, Guide } from '../state';
-import { digitsPng } from '../png';
+import { flowPng } from '../png';
 import { ok, refuse } from './envelope';
 import { forAnyone, paging, str, type AppTable } from './table';
 
@@ -12,7 +12,7 @@ function steps(title: string, list: string[]): string {
 }
 
 export function seedGuide(): Pick<Data, 'guideTypes' | 'guides'> {
-  const flow = `data:image/png;base64,${digitsPng('123', 6).toString('base64')}`;
+  const flow = `data:image/png;base64,${flowPng(3).toString('base64')}`;
   const guides: Guide[] = [
     {
       id: 'GUIDE0001',

@@ -135,8 +135,9 @@ export function registerHouse(t: AppTable): void {
     forUser(({ state, fields, user }) => tip(openDeclarations(state.data, user.account, str(fields, 'hsbh')), '查询成功')),
   );
 
-  // Multipart; the session decides whose picture it is. The reply body is
-  // envelope-shaped with the new file id as msg.
+  // Multipart; the session decides whose picture it is. A kept picture is
+  // answered outside the envelope, as JSON text {"msg": <new file id>};
+  // refusals keep the envelope.
   t.add(
     'house/addCQXXFile',
     forUser(async ({ state, request, user }) => {
@@ -151,7 +152,9 @@ export function registerHouse(t: AppTable): void {
       const bytes = await part.toBuffer().catch(() => null);
       if (!bytes || part.file.truncated) return refuse(TOO_LARGE);
       if (bytes.length === 0) return refuse(BAD_CONTENT);
-      return keepPicture(state, bytes, part.filename ?? '', user.account);
+      const kept = keepPicture(state, bytes, part.filename ?? '', user.account);
+      if (kept.code !== 1) return kept;
+      return { raw: JSON.stringify({ msg: kept.msg }), type: 'application/json; charset=utf-8' };
     }),
   );
 

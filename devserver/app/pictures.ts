@@ -2,10 +2,10 @@
 // only pictures (told by their first bytes, whatever the name or declared
 // type says) up to the upload limit, kept under the uploader's account; the
 // demo pictures of the seeds; and serving a kept file.
-import { createHash } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { fileHeaders, keepFile, sniffType, TOO_LARGE } from '../files';
-import { digitsPng } from '../png';
+import { documentPng, scenePng } from '../png';
 import type { State, StoredFile } from '../state';
 import { ok, refuse, type Envelope } from './envelope';
 import { str, type Fields, type RawAnswer } from './table';
@@ -74,20 +74,31 @@ export function serveFile(state: State, id: string, reply: FastifyReply): RawAns
   return { raw: f.bytes, type: f.type };
 }
 
-/** Demo pictures for the seeds: stable ids (the same after every reset), each a small numbered PNG. */
+/**
+ * Demo pictures for the seeds. Their ids are random for each start of the
+ * stand-ins (the same after a reset, never guessable from their labels), as
+ * unguessable as an upload's; the picture looks like what the label's record
+ * holds: declarations attach document pages, news and complaints photos.
+ */
 export interface PictureSeeder {
-  /** A new picture owned by `owner`; `label` makes its id and its digits. */
+  /** A new picture owned by `owner`; `label` (the record's id and the picture's number) makes its id and its drawing. */
   add(owner: string, label: string): string;
   keepIn(files: Map<string, StoredFile>): void;
+}
+
+/** Secret of this start: seeded ids are hashes of it with their labels. */
+const SEED_SECRET = randomBytes(16);
+
+export function seededPictureId(label: string): string {
+  return createHmac('sha256', SEED_SECRET).update(`seed-picture:${label}`).digest('hex').slice(0, 32);
 }
 
 export function pictureSeeder(): PictureSeeder {
   const made = new Map<string, StoredFile>();
   return {
     add(owner, label) {
-      const id = createHash('sha256').update(`seed-picture:${label}`).digest('hex').slice(0, 32);
-      const digits = [...createHash('sha256').update(label).digest()].slice(0, 3).map((b) => b % 10).join('');
-      const bytes = digitsPng(digits, 6);
+      const id = seededPictureId(label);
+      const bytes = label.startsWith('CQXX') ? documentPng(label) : scenePng(label);
       made.set(id, { bytes, name: `${label}.png`, type: sniffType(bytes), owner });
       return id;
     },

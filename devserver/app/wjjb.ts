@@ -95,8 +95,8 @@ export function registerWjjb(t: AppTable): void {
     forUser(({ state, fields, user }) => {
       const type = str(fields, 'type');
       const { page, size } = paging(fields, 25);
-      // In filing order; the page orders them itself.
-      const rows = state.data.complaints.filter((c) => c.owner === user.account && (!type || String(c.type) === type));
+      // Newest first, as a list service answers (the page orders what it has loaded again).
+      const rows = state.data.complaints.filter((c) => c.owner === user.account && (!type || String(c.type) === type)).sort((a, b) => b.dates - a.dates);
       const records = rows.slice(page * size, page * size + size).map(({ owner: _o, ...c }) => ({ ...c }));
       return ok({ records, total: rows.length, size: records.length });
     }),

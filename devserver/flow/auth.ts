@@ -3,7 +3,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { str } from '../app/table';
 import { DEMO } from '../people';
-import { openSession, type Data, type State } from '../state';
+import { clearFailures, countFailure, isLocked, lockedText, staffKey } from '../lockout';
+import { openSession, type Data } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
 import { endOrgFlowSession } from './orgSession';
 import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
@@ -21,45 +22,26 @@ export function seedFlowAuth(): Pick<Data, 'staff'> {
   };
 }
 
-export function lockedText(minutes: number): string {
-  return `密码错误次数过多，请${minutes}分钟后再试`;
-}
-
 function samePassword(a: string, b: string): boolean {
   const x = createHash('sha256').update(a, 'utf8').digest();
   const y = createHash('sha256').update(b, 'utf8').digest();
   return timingSafeEqual(x, y);
 }
 
-/** Counts a wrong password of the account under `key`; true once the account is locked by it. */
-export function countFailure(state: State, key: string, now: number): boolean {
-  const l = state.lockouts.get(key) ?? { failures: 0, until: 0 };
-  l.failures++;
-  if (l.failures >= state.config.lockFailures) {
-    l.failures = 0;
-    l.until = now + state.config.lockMinutes * 60000;
-  }
-  state.lockouts.set(key, l);
-  return l.until > now;
-}
-
-/** True while the account under `key` is locked. */
-export function isLocked(state: State, key: string, now: number): boolean {
-  const lock = state.lockouts.get(key);
-  return !!lock && lock.until > now;
-}
+// Other sign-ins share the lockout rule (./../lockout).
+export { countFailure, isLocked, lockedText } from '../lockout';
 
 const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const userId = str(fields, 'userId');
   const staff = state.data.staff.find((s) => s.userId === userId);
   if (!staff) return { body: { retCode: -1 } };
-  const now = Date.now();
+  const key = staffKey(staff.userId);
   // A locked account is refused like a wrong password, with the server's reason beside it.
-  if (isLocked(state, staff.userId, now)) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
+  if (isLocked(state, key)) return { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } };
   if (!samePassword(str(fields, 'password'), state.settings.staffPassword)) {
-    return countFailure(state, staff.userId, now) ? { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } } : { body: { retCode: 0 } };
+    return countFailure(state, key) ? { body: { retCode: 0, msg: lockedText(state.config.lockMinutes) } } : { body: { retCode: 0 } };
   }
-  state.lockouts.delete(staff.userId);
+  clearFailures(state, key);
   if (!staff.appRight) return { body: { retCode: -2 } };
   const old = request.cookies[SESSION_COOKIE];
   if (old) state.flowSessions.delete(old);

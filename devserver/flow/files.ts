@@ -2,17 +2,17 @@
 import { str } from '../app/table';
 import { fileHeaders, sniffType } from '../files';
 import { DEMO } from '../people';
-import { digitsPng } from '../png';
+import { documentPng } from '../png';
 import type { Data } from '../state';
 import { forStaff, type FlowTable } from './table';
 
 /** Service that serves a kept file; `fileurl` answers point at it (relative to the base). */
 export const FILE_SERVICE = 'upload/getFile';
 
-/** One scanned page kept by the workflow server. */
-export function seedFlowFiles(): Pick<Data, 'files'> {
-  const scan = digitsPng('2024');
-  return { files: new Map([[DEMO.flowFileId, { bytes: scan, name: '申请表.png', type: sniffType(scan), owner: '' }]]) };
+/** One scanned page kept by the workflow server, apart from the app server's files. */
+export function seedFlowFiles(): Pick<Data, 'flowFiles'> {
+  const scan = documentPng('申请表');
+  return { flowFiles: new Map([[DEMO.flowFileId, { bytes: scan, name: '申请表.png', type: sniffType(scan), owner: '' }]]) };
 }
 
 export function registerFlowFiles(t: FlowTable): void {
@@ -20,7 +20,7 @@ export function registerFlowFiles(t: FlowTable): void {
     'com.plenk.plenkapp.sys.bizFileManager.getFileUploadInfo.biz.ext',
     forStaff(({ state, fields }) => {
       const fileid = str(fields, 'fileid');
-      if (!state.data.files.has(fileid)) return { body: { upfile: null } };
+      if (!state.data.flowFiles.has(fileid)) return { body: { upfile: null } };
       return { body: { upfile: { fileurl: `${FILE_SERVICE}?fileid=${encodeURIComponent(fileid)}` } } };
     }),
   );
@@ -28,7 +28,7 @@ export function registerFlowFiles(t: FlowTable): void {
   t.add(
     FILE_SERVICE,
     forStaff(({ state, fields, reply }) => {
-      const f = state.data.files.get(str(fields, 'fileid'));
+      const f = state.data.flowFiles.get(str(fields, 'fileid'));
       if (!f) return { status: 404, body: { error: '文件不存在' } };
       reply.headers(fileHeaders(f.type));
       return { raw: f.bytes, type: f.type };

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
-import { policyHeader } from '../../scripts/csp';
+import { extname, relative, resolve, sep } from 'node:path';
+import { policyHeader, SANDBOXED_PAGES } from '../../scripts/csp';
 import { rawPath } from './http';
 
 const MIME = new Map<string, string>([
@@ -49,10 +49,13 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
     reply.type(MIME.get(extname(file).toLowerCase()) ?? 'application/octet-stream');
     reply.header('x-content-type-options', 'nosniff');
     if (extname(file).toLowerCase() === '.html') {
-      // The policy the build wrote into the page, as a header (with frame-ancestors).
+      // The policy the build wrote into the page, as a header (with frame-ancestors, and the sandbox of a page that runs apart).
       const html = await readFile(file, 'utf8');
-      return reply.header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'))).send(html);
+      const sandbox = SANDBOXED_PAGES[relative(root, file).split(sep).join('/')];
+      return reply.header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'), sandbox)).send(html);
     }
+    // A sandboxed page has an origin of its own ("null"): its module scripts come by CORS.
+    if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
     return reply.send(createReadStream(file));
   });
 }

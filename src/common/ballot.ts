@@ -153,7 +153,12 @@ export function chosenResult(item: BallotItem): unknown {
   return item.options.find((o) => o.chosen)?.result_id;
 }
 
-/** The item ids shown ticked: ticked by the owner, or answered earlier (their first option chosen). */
+/** Whether an item shows ticked: ticked by the owner, or answered earlier (its first option chosen). */
+export function isTicked(item: BallotItem): boolean {
+  return !!item.ticked || item.options[0]?.chosen === true;
+}
+
+/** The item ids shown ticked. */
 export function tickedIds(items: readonly BallotItem[]): unknown[] {
-  return items.filter((i) => i.ticked || i.options[0]?.chosen === true).map((i) => i.item_id);
+  return items.filter(isTicked).map((i) => i.item_id);
 }

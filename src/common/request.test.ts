@@ -62,7 +62,7 @@ beforeEach(() => {
 });
 
 describe('app server envelope', () => {
-  type Row = [string, Record<string, unknown>, { toasts: string[]; modal: boolean; alert?: string; call?: unknown[]; refused?: boolean }];
+  type Row = [string, Record<string, unknown>, { toasts: string[]; modal: boolean; alert?: string; call?: unknown[]; refused?: boolean; failed?: boolean }];
   const msg = { data: { data: [1, 2], tip: '成功' } };
   const rows: Row[] = [
     ["code '' is a refusal", { code: '', error: '账号已停用', msg }, { toasts: ['账号已停用'], modal: false, refused: true }],
@@ -70,7 +70,7 @@ describe('app server envelope', () => {
     ['code null is a refusal', { code: null, error: '无权操作', msg }, { toasts: ['无权操作'], modal: false, refused: true }],
     ['code 0 is a refusal', { code: 0, error: '验证码错误', msg }, { toasts: ['验证码错误'], modal: false, refused: true }],
     ['code 1 calls back', { code: 1, error: '', msg }, { toasts: [], modal: false, call: [0, msg] }],
-    ['a code that is no number calls back', { code: 'ok', error: 'x', msg }, { toasts: [], modal: false, call: [0, msg] }],
+    ['a code that is no number is a bad reply: the failure handler, not the callback', { code: 'ok', error: 'x', msg }, { toasts: [BAD_REPLY_TEXT], modal: false, failed: true }],
     ['code -1, error -1: prompt only', { code: -1, error: -1, msg: '过期' }, { toasts: ['-1'], modal: true }],
     ['code -1, error -2: one alert of msg', { code: -1, error: -2, msg: '您没有该功能的权限' }, { toasts: ['-2'], modal: true, alert: '您没有该功能的权限' }],
     ['code -1, error -3: msg as common toast', { code: -1, error: -3, msg: '请重新登录' }, { toasts: ['-3', '请重新登录'], modal: true }],
@@ -86,7 +86,7 @@ describe('app server envelope', () => {
     expect(rec().modals.filter((m) => m.title === '退出提示')).toHaveLength(want.modal ? 1 : 0);
     expect(rec().alerts).toEqual(want.alert ? [want.alert] : []);
     expect(out.calls).toEqual(want.call ? [want.call] : []);
-    expect(out.fails).toEqual([]);
+    expect(out.fails).toHaveLength(want.failed ? 1 : 0);
     if (want.refused) {
       expect(out.refusals).toHaveLength(1);
       expect(out.refusals[0]).toMatchObject({ status: 200, data: { code: envelope.code, error: envelope.error } });
@@ -376,7 +376,7 @@ describe('upload', () => {
     await idle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(typeof done.mock.calls[0][0]).toBe('string');
-    expect(JSON.parse(done.mock.calls[0][0])).toMatchObject({ code: 1 });
+    expect(JSON.parse(done.mock.calls[0][0])).toEqual({ msg: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(progress).toHaveBeenCalledWith(100);
     expect((await si.log(since))[0]).toMatchObject({ endpoint: 'house/addCQXXFile', headers: { sessionid: sid, version: '8' } });
   });
@@ -398,6 +398,24 @@ describe('request core: one result for every outcome', () => {
     expect(r).toMatchObject(want);
     // Every outcome ends the loading indicator it started.
     expect(rec().loadingVisible).toBe(false);
+  });
+
+  // The code as read: a number or a text of one decides; one that is there but no number is a bad reply; none is a success.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['code 1', { code: 1, msg: 'm' }, { kind: 'ok', msg: 'm' }, []],
+    ['code " 2 " as text', { code: ' 2 ', msg: 'm' }, { kind: 'ok', msg: 'm' }, []],
+    ['no code at all', { msg: 'm' }, { kind: 'ok', msg: 'm' }, []],
+    ['code "0"', { code: '0', error: '不行' }, { kind: 'refused', error: '不行' }, ['不行']],
+    ['code ""', { code: '', error: '不行' }, { kind: 'refused', error: '不行' }, ['不行']],
+    ['code null', { code: null, error: '不行' }, { kind: 'refused', error: '不行' }, ['不行']],
+    ['code "E500"', { code: 'E500', error: '服务器内部错误', msg: 'm' }, { kind: 'failed', badReply: true }, [BAD_REPLY_TEXT]],
+    ['code true', { code: true, msg: 'm' }, { kind: 'failed', badReply: true }, [BAD_REPLY_TEXT]],
+    ['code {}', { code: {}, msg: 'm' }, { kind: 'failed', badReply: true }, [BAD_REPLY_TEXT]],
+    ['code "-"', { code: '-', msg: 'm' }, { kind: 'failed', badReply: true }, [BAD_REPLY_TEXT]],
+  ])('%s', async (_n, body, want, toasts) => {
+    await si.script({ server: 'app', endpoint: ENDPOINT, body });
+    expect(await appPost(ENDPOINT, {})).toMatchObject(want);
+    expect(rec().toastTexts()).toEqual(toasts);
   });
 
   test('no reply at all is a failure with the transport failure', async () => {

@@ -196,7 +196,7 @@ function statusFailure(res: HttpResponse): Failed {
   return { kind: 'failed', reply: res };
 }
 
-/** The envelope's code: '' and null read as 0, a missing code as no number. */
+/** The envelope's code: '' and null read as 0; a missing code, or one that is no number, as no number. */
 function readCode(v: unknown): number {
   if (v === null || v === '') return 0;
   return readNumber(v);
@@ -209,6 +209,11 @@ async function readEnvelope<T>(endpoint: string, res: HttpResponse, sid: string,
     return { kind: 'failed', reply: res, badReply: true };
   }
   const code = readCode(body.code);
+  // A code that is there but no number is no answer we can read (a reply without one is a success).
+  if (Number.isNaN(code) && Object.hasOwn(body, 'code')) {
+    Toast(BAD_REPLY_TEXT);
+    return { kind: 'failed', reply: res, badReply: true };
+  }
   if (code === 0) {
     const error = textOf(body.error);
     if (error !== '') showToast(error);

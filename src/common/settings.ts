@@ -25,6 +25,7 @@ const env = (import.meta as ImportMeta & { env?: Record<string, string | undefin
 let baseUrl: string | null = null;
 let wxzjUrl: string | null = null;
 let timeoutMs: number | null = null;
+let gatewayUrl: string | null = null;
 
 /** Time-out of every request to the two servers. */
 export function requestTimeout(): number {
@@ -65,9 +66,23 @@ export function lotteryUrl(setting: string | undefined = env.VITE_LOTTERY_URL): 
   }
 }
 
+/**
+ * The bank gateway's origin (build setting VITE_PAY_GATEWAY_URL), from where
+ * the order page's payment form may run its script; '' when none is set.
+ */
+export function payGatewayOrigin(setting: string | undefined = gatewayUrl ?? env.VITE_PAY_GATEWAY_URL): string {
+  try {
+    const u = new URL(setting?.trim() ?? '');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
 /** Points the app at other servers (tests); an omitted member goes back to its setting. */
-export function configureServers(c: { base_url?: string; wxzj_url?: string; timeout?: number } = {}): void {
+export function configureServers(c: { base_url?: string; wxzj_url?: string; timeout?: number; pay_gateway?: string } = {}): void {
   baseUrl = c.base_url ? absolute(c.base_url) : null;
   wxzjUrl = c.wxzj_url ? absolute(c.wxzj_url) : null;
   timeoutMs = c.timeout ?? null;
+  gatewayUrl = c.pay_gateway ?? null;
 }

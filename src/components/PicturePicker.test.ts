@@ -37,6 +37,12 @@ async function pick(w: ReturnType<typeof mount>, ...names: string[]) {
   input.dispatchEvent(new Event('change'));
 }
 
+/** Vant's upload tile, when it is drawn and not hidden. */
+function tile(w: ReturnType<typeof mount>) {
+  const el = w.find('.van-uploader__upload');
+  return el.exists() && (el.element as HTMLElement).style.display !== 'none' ? el : null;
+}
+
 describe('PicturePicker', () => {
   test('a picked picture shows as uploading, then as uploaded; the id is kept', async () => {
     await signInAs(si, DEMO.ownerTel);
@@ -50,7 +56,7 @@ describe('PicturePicker', () => {
     expect(w.find('.van-uploader__mask').exists()).toBe(false);
     expect(picker().fileIds()).toEqual(['F1']);
     // One picture at most: the place to tap is gone.
-    expect(w.find('.van-uploader__upload').exists()).toBe(false);
+    expect(tile(w)).toBeNull();
     w.unmount();
   });
 
@@ -82,9 +88,34 @@ describe('PicturePicker', () => {
     w.unmount();
   });
 
-  test('a sample picture is the place to tap', () => {
-    const { w } = mountPicker({ transport: readBase64 }, { sample: '/static/image/idcard_sample.png' });
-    expect(w.find('.van-uploader__input-wrapper img.k-picker__sample').attributes('src')).toBe('/static/image/idcard_sample.png');
+  test.each([
+    ['without a sample', {}],
+    ['with a sample', { sample: '/static/image/sfz_z.svg' }],
+  ])('the upload tile stays while more pictures may be added, %s, and goes at the most', async (_n, props) => {
+    const { w, picker } = mountPicker({ transport: readBase64, maxCount: 2 }, { uploadText: '点击上传图片', ...props });
+    expect(tile(w)?.text()).toBe('点击上传图片');
+    expect(tile(w)?.find('input[type=file]').exists()).toBe(true);
+    const sample = () => w.find('img[alt="示例图片"]');
+    // The sample stands beside the tile, never in its place.
+    expect(sample().exists()).toBe('sample' in props);
+    if ('sample' in props) expect(w.find('.van-uploader__upload img').exists()).toBe(false);
+    await pick(w, 'a.png');
+    await until(() => picker().items.value.length === 1 && picker().pending.value === 0, 'one picture');
+    expect(tile(w)).not.toBeNull();
+    expect(sample().exists()).toBe('sample' in props);
+    await pick(w, 'b.png');
+    await until(() => picker().items.value.length === 2 && picker().pending.value === 0, 'two pictures');
+    expect(tile(w)).toBeNull();
+    expect(sample().exists()).toBe(false);
+    w.unmount();
+  });
+
+  test('a caption is drawn under a picker that always holds its picture', async () => {
+    const { w, picker } = mountPicker({ transport: readBase64 }, { caption: '修改头像', uploadText: '修改头像', reupload: true, deletable: false });
+    picker().preset([{ url: '/static/image/avatar_default.png' }]);
+    await w.vm.$nextTick();
+    expect(tile(w)).toBeNull();
+    expect(w.find('.k-picker__caption').text()).toBe('修改头像');
     w.unmount();
   });
 
@@ -114,7 +145,7 @@ describe('PicturePicker', () => {
     const { w, picker } = mountPicker({ transport: readBase64, maxCount: 3 }, { readonly: true });
     picker().preset([{ url: 'https://files.example/1.png', fileid: 'A' }]);
     await app.quiet();
-    expect([w.findAll('.van-uploader__preview').length, w.find('.van-uploader__upload').exists(), w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
+    expect([w.findAll('.van-uploader__preview').length, tile(w) !== null, w.find('.van-uploader__preview-delete').exists()]).toEqual([1, false, false]);
     w.unmount();
   });
 

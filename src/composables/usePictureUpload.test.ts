@@ -128,6 +128,24 @@ describe('failures, removal and replacing', () => {
     expect(p.fileIds()).toHaveLength(1);
   });
 
+  // The multipart reply is JSON text with the id as msg; an envelope is read as one.
+  test.each<[string, Pick<Parameters<typeof si.script>[0], 'body' | 'raw'>, string | null, string]>([
+    ['the id as msg', { body: { msg: 'M1' } }, 'M1', ''],
+    ['an envelope with the id', { body: { code: 1, error: '', msg: 'M2' } }, 'M2', ''],
+    ['a refusal', { body: { code: 0, error: '上传文件过大', msg: null } }, null, '上传文件过大'],
+    ['a code that is no number', { body: { code: 'E500', error: 'x', msg: 'M3' } }, null, BAD_REPLY_TEXT],
+    ['no msg', { body: {} }, null, BAD_REPLY_TEXT],
+    ['an empty msg', { body: { msg: '' } }, null, BAD_REPLY_TEXT],
+    ['a page, not JSON', { raw: '<html>500</html>' }, null, BAD_REPLY_TEXT],
+  ])('multipart, %s', async (_n, reply, id, text) => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: MULTIPART_ROUTE, ...reply });
+    const p = picker({ transport: multipartUpload(MULTIPART_ROUTE, { session: true }) });
+    await p.add([picture(PNG)]);
+    expect([p.items.value[0].status, p.fileIds()]).toEqual(id === null ? ['failed', []] : ['done', [id]]);
+    expect(ui().toastTexts()).toEqual(text ? [text] : []);
+  });
+
   test.each([
     ['base64', BASE64_ROUTE],
     ['multipart', MULTIPART_ROUTE],

@@ -118,9 +118,15 @@ export interface MultipartOptions {
 export function multipartUpload(endpoint: string, o: MultipartOptions = {}): PictureTransport {
   const readId = o.readId ?? readFileId;
 
+  /**
+   * The reply: JSON text whose `msg` is the new file id. A reply that carries
+   * a `code` is read as the envelope: 0 refuses (its `error` shown), above 0
+   * is the id, anything else is a bad reply.
+   */
   function readReply(res: HttpResponse): string | null | 'refused' {
     const body = res.data;
     if (!isRecord(body)) return null;
+    if (!Object.hasOwn(body, 'code')) return readId(body.msg);
     const code = body.code === null || body.code === '' ? 0 : readNumber(body.code);
     if (code === 0) {
       if (textOf(body.error) !== '') showToast(textOf(body.error));

@@ -14,7 +14,8 @@ const sheetCapture: FaceCapture = {
   open(_modes, onPicture) {
     void openCameraSheet({ facing: 'user', shutterText: CAPTURE_SHUTTER_TEXT }).then((r) => {
       if (r.kind === 'photo') onPicture(r.dataUrl);
-      else if (r.kind === 'error') console.error('face capture failed', r.error);
+      // No camera, or none allowed, is a state a test page meets, not a fault of the app.
+      else if (r.kind === 'error') console.warn('face capture failed', r.error);
     });
   },
   close() {

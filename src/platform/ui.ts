@@ -135,6 +135,11 @@ export function showToast(o: ToastOptions | string): void {
   ui().toast(typeof o === 'string' ? { title: o, icon: 'none', duration: 1500 } : o);
 }
 
+/** Closes the toast on screen (a loading toast whose wait is over). */
+export function hideToast(): void {
+  ui().hideToast();
+}
+
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return ui().modal(o);
 }

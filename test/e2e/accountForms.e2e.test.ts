@@ -1,13 +1,12 @@
 // The account forms end to end in Chromium against the stand-ins (captcha on):
 // registration then SMS sign-in, the phone change through both steps, the
 // cancellation, and the certification from two card pictures.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, waitForPage } from './harness';
-import { signInByCode } from './roads';
+import { pickPictures, signInByCode, uploadTile } from './roads';
 import { DEMO } from '../../devserver/seed';
 import { digitsPng } from '../../devserver/png';
-import { send } from '../helpers/nodeHttp';
 
 const road = useBrowser();
 const NEW_TEL = '13311112222';
@@ -130,20 +129,17 @@ describe('account form roads', () => {
     expect(await view(page, 'pages/login/login').getByPlaceholder('请输入手机号码').inputValue()).toBe('');
   });
 
-  it('certifies name and number from two card pictures and returns verified to the home tab', async (ctx) => {
-    // The profile save belongs to the profile family of the stand-ins; without it there is no verdict to reach.
-    const probe = await send(new URL('/api/editUserInfo', inject('serverUrl')).href, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'data=%7B%7D' });
-    if (probe.status === 404) return ctx.skip('the stand-ins have no profile save yet');
+  it('certifies name and number from two card pictures and returns verified to the home tab', async () => {
     await signInByCode(road, DEMO.newOwnerTel, '业主', 'pages/index/index');
     const page = road.page();
     await road.open('pages/center/certification');
     const cert = view(page, 'pages/center/certification');
     const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: digitsPng('1') });
-    await cert.locator('[data-step="1"] input[type=file]').setInputFiles(picture('front.png'));
+    await pickPictures(page, uploadTile(cert, '上传身份证正面'), picture('front.png'));
     await expect.poll(() => cert.locator('input[name="idCard"]').inputValue()).toBe('33012219880614262X');
     expect(await cert.locator('input[name="username"]').inputValue()).toBe('李秀英');
     await cert.getByRole('button', { name: '下一步' }).click();
-    await cert.locator('[data-step="2"] input[type=file]').setInputFiles(picture('back.png'));
+    await pickPictures(page, uploadTile(cert, '上传身份证反面'), picture('back.png'));
     await expect.poll(() => cert.locator('input[name="loseDate"]').inputValue()).toBe('2038-06-14');
     await cert.getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/index/index');

@@ -70,6 +70,14 @@ describe('personal centre roads', () => {
     await expect.poll(() => page.locator('.k-pdf__page canvas').count(), { timeout: 15000 }).toBeGreaterThan(0);
   });
 
+  it('the capture test page without a camera logs a warning, no error', async () => {
+    const page = road.page();
+    const warned = page.waitForEvent('console', (m) => m.type() === 'warning' && m.text().startsWith('face capture failed'));
+    await road.open('pages/wygl/rlsb/test');
+    await warned;
+    expect(await routes()).toContain('pages/wygl/rlsb/test');
+  });
+
   it('the camera-stream page with the camera refused says so and takes no photo', async () => {
     await road.open('pages/wygl/rlsb/rlsb');
     const page = road.page();

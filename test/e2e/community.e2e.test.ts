@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../../devserver/seed';
 import { useBrowser, waitForPage } from './harness';
-import { signInByCode } from './roads';
+import { pickPictures, signInByCode, uploadTile } from './roads';
 import { digitsPng } from '../../devserver/png';
 
 const road = useBrowser();
@@ -74,6 +74,14 @@ describe('community roads', () => {
     const view = top(page);
     await expect.poll(() => view.locator('.van-radio[aria-checked="true"]').count()).toBe(1);
     expect(await view.locator('.van-radio--disabled').count()).toBe(3);
+    // The chosen answer reads as chosen: drawn as on an open ballot, not greyed like the others.
+    const drawn = (sel: string) => view.locator(sel).first().evaluate((el) => [getComputedStyle(el.querySelector('.van-icon')!).backgroundColor, getComputedStyle(el.querySelector('.van-radio__label, .van-checkbox__label') ?? el).color]);
+    // Vant's radios fade their colours in: wait until the drawing has settled.
+    await expect.poll(() => drawn('.van-radio[aria-checked="true"]')).toEqual(['rgb(34, 125, 251)', 'rgb(50, 50, 51)']);
+    const [chosenIcon, chosenLabel] = await drawn('.van-radio[aria-checked="true"]');
+    const [otherIcon, otherLabel] = await drawn('.van-radio[aria-checked="false"]');
+    expect([otherIcon === chosenIcon, otherLabel === chosenLabel]).toEqual([false, false]);
+    await expect.poll(async () => (await drawn('.vote-detail__document .van-checkbox'))[0]).toBe('rgb(34, 125, 251)');
     expect(await view.getByRole('button', { name: '提交' }).count()).toBe(0);
   });
 
@@ -158,8 +166,10 @@ describe('news, complaint, declaration and guide roads', () => {
     await top(page).getByRole('radio', { name: '公告' }).click();
     await top(page).getByPlaceholder('请输入标题').fill('端午节安全提示');
     await top(page).getByPlaceholder('请输入内容').fill('节日期间请注意用火用电安全。');
-    await top(page).locator('input[type=file]').setInputFiles([picture(1)]);
+    await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1)]);
     await expect.poll(() => uploadedCount(page)).toBe(1);
+    // Room for more: the tile stays beside the picture.
+    expect(await uploadTile(top(page), '点击上传图片').isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_set');
     const first = () => top(page).locator('.k-post').first();
@@ -187,9 +197,20 @@ describe('news, complaint, declaration and guide roads', () => {
     await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
     await road.open('pages/wygl/tsjy/tsjy_publish?ytype=2');
     await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
+    // The floating "我的发布" keeps its text on one line, inside its circle.
+    expect(
+      await top(page).getByRole('button', { name: '我的发布' }).evaluate((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b.querySelector('.van-button__text') ?? b);
+        const lines = range.getClientRects().length;
+        const text = range.getBoundingClientRect();
+        const box = b.getBoundingClientRect();
+        return [lines, text.left >= box.left && text.right <= box.right];
+      }),
+    ).toEqual([1, true]);
     await top(page).getByPlaceholder('请输入地址').fill('锦绣花园3栋');
     await top(page).getByPlaceholder('请输入内容').fill('楼下餐馆油烟很大。');
-    await top(page).locator('input[type=file]').setInputFiles([picture(1), picture(2), picture(3)]);
+    await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1), picture(2), picture(3)]);
     await expect.poll(() => uploadedCount(page)).toBe(3);
     await top(page).getByRole('button', { name: '提交' }).click();
     await waitForPage(page, 'pages/wygl/tsjy/tsjy_list');
@@ -197,9 +218,7 @@ describe('news, complaint, declaration and guide roads', () => {
     expect((await routes(page)).includes('pages/wygl/tsjy/tsjy_publish')).toBe(false);
     await expect.poll(() => top(page).locator('.k-post').count()).toBe(25);
 
-    // The newest record is filed last: it comes with the second page, then shows first.
-    await top(page).locator('.k-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => top(page).locator('.k-post').count()).toBe(31);
+    // The new record comes first, with the first page.
     const mine = top(page).locator('.k-post').first();
     expect(await mine.locator('.k-post__title').innerText()).toBe('锦绣花园3栋');
     await mine.scrollIntoViewIfNeeded();
@@ -229,7 +248,7 @@ describe('news, complaint, declaration and guide roads', () => {
     await top(page).getByPlaceholder('请输入证件号码').fill(DEMO.ownerIdCard);
     await top(page).getByRole('button', { name: '下一步' }).click();
     await top(page).getByText('2、上传文件资料').waitFor();
-    await top(page).locator('input[type=file]').setInputFiles([picture(1), picture(2)]);
+    await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1), picture(2)]);
     await expect.poll(() => uploadedCount(page)).toBe(2);
     await top(page).getByRole('button', { name: '确认' }).click();
     await waitForPage(page, 'pages/wygl/zxsb/wait_shenhe');

@@ -124,7 +124,20 @@ describe('fund and fee roads', () => {
 describe('service-point search page', () => {
   it('searches on load, keeps the markers when a search finds nothing, and opens a provider’s link whole', async () => {
     const page = road.page();
+    // The app has stored a record at its origin; the page, sandboxed apart from it, cannot read it.
+    await road.open('pages/login/login');
+    await page.evaluate(() => localStorage.setItem('korvane_probe', 'secret'));
     await page.goto(`${road.url()}/static/html/test.html`);
+    expect(await page.evaluate(() => window.origin)).toBe('null');
+    const read = (what: 'storage' | 'cookie' | 'db') =>
+      page.evaluate((w) => {
+        try {
+          return w === 'storage' ? String(localStorage.getItem('korvane_probe')) : w === 'cookie' ? document.cookie : String(indexedDB.open('x'));
+        } catch (e) {
+          return (e as Error).name;
+        }
+      }, what);
+    expect([await read('storage'), await read('cookie'), await read('db')]).toEqual(['SecurityError', 'SecurityError', 'SecurityError']);
     await expect.poll(() => page.locator('.k-offmap__pin').count()).toBe(6);
     expect(await page.locator('#guide').isHidden()).toBe(true);
     await page.locator('#name').fill('不存在的服务点');

@@ -5,7 +5,7 @@
 //                      stop.route rendered on top (each from a fresh start); false when
 //                      this build cannot reach it (a page opened only by its address,
 //                      before the host opens pages from the address)
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { waitForPage, type Road } from './harness';
 import { DEMO } from '../../devserver/seed';
 import { readSettings } from '../../devserver/settings';
@@ -29,6 +29,19 @@ export async function signInByCode(road: Road, tel: string, kind: string, landin
   await agree(page);
   await page.getByRole('button', { name: '登录' }).click();
   await waitForPage(page, landing);
+}
+
+type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** The upload tile that shows `text` under its camera icon. */
+export function uploadTile(within: Locator, text: string): Locator {
+  return within.locator('.van-uploader__upload', { hasText: text });
+}
+
+/** Picks files as a person does: a tap on the visible upload tile, then the file chooser it opens. */
+export async function pickPictures(page: Page, tile: Locator, files: PickedFile | PickedFile[]): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()]);
+  await chooser.setFiles(files);
 }
 
 export async function signInStaff(road: Road, userId: string = DEMO.staffUserId): Promise<void> {

@@ -13,6 +13,8 @@ export interface RecordingUi extends UiAdapter {
   alerts: string[];
   loadingTitles: string[];
   loadingVisible: boolean;
+  /** The toast on screen until the next one or hideToast (the recorder keeps no time). */
+  shownToast: ToastOptions | null;
   /** Texts of all toasts so far. */
   toastTexts(): string[];
   lastToast(): string | undefined;
@@ -30,10 +32,14 @@ export function recordingUi(): RecordingUi {
     alerts: [],
     loadingTitles: [],
     loadingVisible: false,
+    shownToast: null,
     toast(o) {
       r.toasts.push({ ...o });
+      r.shownToast = { ...o };
     },
-    hideToast() {},
+    hideToast() {
+      r.shownToast = null;
+    },
     showLoading(title) {
       r.loadingTitles.push(title);
       r.loadingVisible = true;

@@ -28,8 +28,16 @@ export interface ComplaintRow {
   content?: unknown;
   /** JSON text of the picture ids. */
   img?: unknown;
+  /** The server's mark on an answered record: "1" (or 1); "", "0", 0, false or none for one not answered. */
   iskp?: unknown;
   cwbResult?: unknown;
+}
+
+/** Whether `iskp` marks the record as answered. */
+export function isAnswered(iskp: unknown): boolean {
+  if (iskp === undefined || iskp === null || iskp === false) return false;
+  const t = String(iskp).trim();
+  return t !== '' && t !== '0' && t !== 'false';
 }
 
 export const COMPLAINTS_API = {

@@ -54,10 +54,12 @@ describe('paging', () => {
     [30, ['0', '1'], 30],
     [24, ['0'], 24],
   ])('total %i: the bottom asks %j, each next page 10 ms later, then nothing', async (total, pages, shown) => {
-    await si.script({ server: 'app', endpoint: GET, envelope: ok({ records: posts(Math.min(total, 25)), total, size: Math.min(total, 25) }) });
+    await si.script({ server: 'app', endpoint: GET, delayMs: 150, envelope: ok({ records: posts(Math.min(total, 25)), total, size: Math.min(total, 25) }) });
     await si.script({ server: 'app', endpoint: GET, envelope: ok({ records: posts(Math.max(total - 25, 0), 25), total, size: Math.max(total - 25, 0) }) });
-    // Before any load the footer tells there is nothing more.
     await openPage(LIST);
+    // Before the first reply the footer holds its place, loading (it never offers more before anything came).
+    await until(() => t.http().inFlight() === 1, 'the first request on its way');
+    expect([cards().length, footer()]).toEqual([0, '加载中...']);
     await until(() => cards().length === Math.min(total, 25), 'the first page');
     useTimers();
     await reachBottom();
@@ -219,6 +221,22 @@ describe('publishing', () => {
     expect(await asked('xqdt/doSave', since)).toHaveLength(1);
     await until(() => titles()[0] === '新动态', 'the new post on top');
     expect($$('.k-album__picture', cards()[0])).toHaveLength(1);
+  });
+
+  it('a save answered with a code that is no number is a bad reply: the form stays as it was, nothing is listed', async () => {
+    const since = await signInAs(si, DEMO.companyTel, 'WY_WYGS');
+    await si.script({ server: 'app', endpoint: 'xqdt/doSave', body: { code: 'E500', error: '服务器内部错误' } });
+    await openPage(PUBLISH);
+    await tap({ text: '公示' });
+    await type('title', '新动态');
+    await type('content', '正文');
+    await tap({ text: '提交' });
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain('操作成功！');
+    expect(topPage()?.route).toBe(PUBLISH.slice(1));
+    expect([($('input[name="title"]') as HTMLInputElement).value, ($('textarea[name="content"]') as HTMLTextAreaElement).value]).toEqual(['新动态', '正文']);
+    expect(await asked('xqdt/doSave', since)).toHaveLength(1);
   });
 
   it.each([

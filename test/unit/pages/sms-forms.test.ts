@@ -46,6 +46,8 @@ interface Form {
   lands: string;
   /** The messages of an empty submit, in page order. */
   empty: string[];
+  /** The stored account's `tel` after the outcome. */
+  storedTel?: string;
 }
 
 const MISSING = ['请输入图片验证码', '请输入短信验证码'];
@@ -101,6 +103,7 @@ const FORMS: Form[] = [
     delay: 1000,
     lands: 'pages/index/index',
     empty: ['请输入手机号码', ...MISSING],
+    storedTel: NEW_TEL,
   },
   {
     path: '/pages/center/cance_iuser',
@@ -133,6 +136,7 @@ const FORMS: Form[] = [
     delay: 2000,
     lands: 'pages/center/modify_number1',
     empty: MISSING,
+    storedTel: DEMO.ownerTel,
   },
   {
     path: '/pages/center/modify_number1',
@@ -223,7 +227,10 @@ describe('the SMS account forms', () => {
     if (f.wait > 0) {
       await advance(f.wait - 1);
       expect(await count(since, ACCOUNTS.getMsgCode)).toBe(0);
+      await advance(1);
     }
+    // Due now: the request goes out while the clock stands still.
+    await until(async () => (await count(since, ACCOUNTS.getMsgCode)) === 1, 'the code request');
     await until(() => ui().toastTexts().includes('验证码已发送'), 'the code', { tickMs: 1 });
     const [asked] = await appRequests(si, since, ACCOUNTS.getMsgCode);
     expect(asked.fields).toMatchObject({ kpkey: captchaKey(), tel: f.tel });
@@ -240,6 +247,8 @@ describe('the SMS account forms', () => {
     const submits = await appRequests(si, since, f.endpoint);
     expect(submits.map((e) => e.fields)).toEqual([f.sent(key, await si.sms(f.tel))]);
     expect(storageKeys().includes('info_user')).toBe(!f.cleared && f.who !== 'nobody');
+    // The stored account keeps its number, or takes the one just bound.
+    if (f.storedTel !== undefined) expect(getStorageSync('info_user').userinfo.tel).toBe(f.storedTel);
     expect(await getSecret('mima')).toBe(f.cleared ? '' : 'kept');
     await advance(f.delay - 1);
     expect(topPage()!.route).toBe(f.path.slice(1));
@@ -278,6 +287,22 @@ describe('the SMS account forms', () => {
     await t.quiet();
     ui().answer(false);
     expect(await count(since, ACCOUNTS.getCheckCode)).toBe(captchas + (f.newCaptcha ? 1 : 0));
+  });
+
+  it('register: a submit answered with a code that is no number is a bad reply; the form stays and nothing is stored', async () => {
+    const f = FORMS[0];
+    const since = await open(f);
+    await fill(f, false);
+    await type('dxyzm', '123456');
+    await si.script({ server: 'app', endpoint: f.endpoint, body: { code: 'E500', error: '服务器内部错误' } });
+    await tap(submitButton());
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain(f.toast);
+    expect(topPage()!.route).toBe(f.path.slice(1));
+    expect(($('input[name="tel"]') as HTMLInputElement).value).toBe(f.tel);
+    expect(storageKeys()).toEqual([]);
+    expect(await count(since, f.endpoint)).toBe(1);
   });
 
   it.each(FORMS.map((f) => [name(f), f] as const))('%s: a refused submit shows the refusal and runs no page branch', async (_n, f) => {

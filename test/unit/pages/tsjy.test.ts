@@ -36,12 +36,12 @@ async function pick(...names: string[]) {
 /** Picker states: '' for uploaded, else the mark's text. */
 const marks = () => $$('.van-uploader__preview').map((p) => p.querySelector('.van-uploader__mask-message')?.textContent?.trim() ?? '');
 
-/** The owner's seeded records of the first page (the server lists them in filing order) as the list shows them: newest first. */
+/** The owner's seeded records of the first page (the server lists them newest first) as the list shows them. */
 function ownerRecords() {
   return seedData()
     .complaints.filter((c) => c.owner === 'wangjianguo')
-    .slice(0, 25)
-    .sort((a, b) => b.dates - a.dates);
+    .sort((a, b) => b.dates - a.dates)
+    .slice(0, 25);
 }
 
 describe('publishing', () => {
@@ -60,9 +60,24 @@ describe('publishing', () => {
     await advance(1);
     await until(() => route() === LIST && cards().length === 25, 'the list', { tickMs: 0 });
     expect(topPage()?.options).toEqual({});
+    // The new record comes with the first page, on top.
+    expect(texts('.k-post__title')[0]).toBe('3栋"北"门');
     restoreTimers();
     await t.quiet();
     expect((await asked('wjjb/getWjjbList')).map((e) => e.fields)).toEqual([{ isme: '1', pageNum: '0', pageSize: '25', type: '' }]);
+  });
+
+  it('a save answered with a code that is no number is a bad reply: no "操作成功", the form stays', async () => {
+    await si.script({ server: 'app', endpoint: 'wjjb/doSave', body: { code: 'E500', error: '服务器内部错误' } });
+    await openPage(`${PUBLISH}?ytype=2`);
+    await type('address', '3栋');
+    await type('content', '噪音');
+    await tap({ text: '提交' });
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain('操作成功');
+    expect(route()).toBe(PUBLISH);
+    expect([($('input[name="address"]') as HTMLInputElement).value, ($('textarea[name="content"]') as HTMLTextAreaElement).value]).toEqual(['3栋', '噪音']);
   });
 
   it.each([
@@ -147,7 +162,8 @@ describe('my posts', () => {
     await until(() => cards().length === 25, 'the first page');
     const want = ownerRecords().map((r) => {
         const kind = Number(r.type);
-        const actions = [...(kind === 2 && r.iskp && !r.cwbResult ? ['评价'] : []), ...(!r.iskp ? ['删除'] : [])];
+        // The seed marks answered records "1" and leaves the others "".
+        const actions = r.iskp === '' ? ['删除'] : kind === 2 && r.cwbResult === '' ? ['评价'] : [];
         const tags = [['业主互动', '合理建议', '矛盾反映'][kind], ...(kind === 2 && r.cwbResult ? ['已评价'] : [])];
         return { title: r.address, tags, actions, result: kind === 2 && r.cwbResult ? `评价结果：${r.cwbResult}` : '' };
       });
@@ -177,6 +193,22 @@ describe('my posts', () => {
     expect(cards().map((c) => $$('.k-album__picture', c).length)).toEqual(want);
     expect(want).toEqual(expect.arrayContaining([0, 1, 4]));
     expect($$<HTMLImageElement>('.k-album__picture')[0].src).toMatch(/\/api\/wjjb\/getUpload\?fileid=[0-9a-f]{32}$/);
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    ['""', '', ['删除'], ['删除']],
+    ['"0"', '0', ['删除'], ['删除']],
+    ['0', 0, ['删除'], ['删除']],
+    ['false', false, ['删除'], ['删除']],
+    ['absent', undefined, ['删除'], ['删除']],
+    ['"1"', '1', ['评价'], []],
+    ['1', 1, ['评价'], []],
+  ])('iskp %s: the actions of a 矛盾反映 and of a 业主互动 record', async (_n, iskp, rateable, other) => {
+    const rec = (id: string, type: string, dates: number) => ({ id, type, address: id, name: '王建国', dates, content: '', img: '[]', ...(iskp === undefined ? {} : { iskp }), cwbResult: '' });
+    await si.script({ server: 'app', endpoint: 'wjjb/getWjjbList', envelope: ok({ records: [rec('K2', '2', 2000), rec('K0', '0', 1000)], total: 2, size: 2 }) });
+    await openPage(LIST);
+    await until(() => cards().length === 2, 'the records');
+    expect(cards().map((c) => texts('.k-post__actions > .van-button', c))).toEqual([rateable, other]);
   });
 
   it('records sort by dates as numbers; one without a number goes last', async () => {

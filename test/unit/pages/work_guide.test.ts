@@ -86,8 +86,10 @@ describe('the guide page', () => {
   it('shows the title, and the content through the rich-text view', async () => {
     const guide = seedData().guides[0];
     await openPage(`${DETAIL}?id=${guide.id}`);
-    expect(ui().toasts[0]).toMatchObject({ title: '正在加载中', icon: 'loading' });
+    expect(ui().shownToast).toMatchObject({ title: '正在加载中', icon: 'loading' });
     await until(() => $('.guide-detail__content .k-rich__body') !== null, 'the content');
+    // Closed once the reply is handled, not left over the content.
+    expect(ui().shownToast).toBeNull();
     expect($('.guide-detail__title')?.textContent).toBe(guide.title);
     expect($('.guide-detail__content')?.textContent).toContain('买卖双方达成交易意向后');
     expect(pageText()).not.toContain('<h2>');
@@ -98,6 +100,7 @@ describe('the guide page', () => {
     await openPage(`${DETAIL}?id=GUIDE9999`);
     await t.quiet();
     expect(ui().toastTexts()).toEqual(['正在加载中', '办事指南不存在']);
+    expect(ui().shownToast?.title).toBe('办事指南不存在');
     expect($('.guide-detail__title')).toBeNull();
   });
 });

@@ -256,7 +256,7 @@ describe('pictures and "确认"', () => {
   ])('%s: its message, and nothing sent', async (_n, kind, toast) => {
     await stepTwo();
     if (kind) {
-      await si.script({ server: 'app', endpoint: 'house/addCQXXFile', delayMs: 200, envelope: ok('F1') });
+      await si.script({ server: 'app', endpoint: 'house/addCQXXFile', delayMs: 200, body: { msg: 'F1' } });
       await pick('a.png');
     }
     await tap({ text: '确认' });
@@ -316,15 +316,16 @@ describe('the lists and the detail', () => {
     for (const img of $$<HTMLImageElement>('.cqxx-info__picture')) expect(img.getAttribute('src')).toMatch(new RegExp(`^${si.appBase()}upload/cqxx/[0-9a-f]{32}\\.png$`));
   });
 
+  // 产权人, 证件号码 and 申请日期 of the record, or nothing for one refused.
   it.each([
-    ['no pictures', 'CQXX0003', [], []],
-    ['another owner\'s declaration', 'CQXX0005', ['无权访问其他用户的数据'], null],
+    ['no pictures', 'CQXX0003', [], ['周晓兰', '330122198506073423', '2024-03-18']],
+    ['another owner\'s declaration', 'CQXX0005', ['无权访问其他用户的数据'], ['', '', '']],
   ])('the detail of %s', async (_n, id, toasts, fields) => {
     await openPage(`${DETAIL}?id=${id}`);
     await t.quiet();
     expect(ui().toastTexts()).toEqual(toasts);
     expect($$('.cqxx-info__picture')).toHaveLength(0);
-    expect($$<HTMLInputElement>('.van-field input').every((i) => (fields === null ? i.value === '' : true))).toBe(true);
+    expect($$<HTMLInputElement>('.van-field input').map((i) => i.value).slice(6)).toEqual(fields);
     expect(texts('.cqxx-info__section')).toEqual(['附件图片']);
   });
 });

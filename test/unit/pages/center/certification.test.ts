@@ -25,6 +25,8 @@ afterEach(() => vi.useRealTimers());
 
 const value = (name: string) => ($(`input[name="${name}"]`) as HTMLInputElement | null)?.value;
 const checkedSex = () => $('.van-radio__icon--checked')?.closest('.van-radio')?.textContent?.trim();
+/** The "出生日期" row, which opens the date picker. */
+const dateRow = () => $('input[name="birthday"]')!.closest<HTMLElement>('.van-cell')!;
 const ocr = async () => (await t.sent(CERTIFICATION.ocrIdcard)).length;
 
 async function pick(step: 1 | 2) {
@@ -46,7 +48,9 @@ async function readBoth() {
 describe('certification', () => {
   it('fills the front from the recognition, "识别中" while it runs, then the back on step two', async () => {
     await t.open();
-    expect($('[data-step="1"] img.k-picker__sample')?.getAttribute('src')).toBe('/static/image/sfz_z.svg');
+    // The tile to tap, with the sample of the card's front beside it.
+    expect(texts('[data-step="1"] .van-uploader__upload')).toEqual(['上传身份证正面']);
+    expect($('[data-step="1"] img[alt="示例图片"]')?.getAttribute('src')).toBe('/static/image/sfz_z.svg');
     expect($('input[name="username"]')).toBeNull();
     await pick(1);
     await until(() => value('idCard') === LI.idCard, 'the front read');
@@ -131,6 +135,51 @@ describe('certification', () => {
     await until(() => ui().toastTexts().includes(toast), toast);
     const saves = await t.sent(CERTIFICATION.editUserInfo);
     expect(saves).toHaveLength(toast === '操作成功' ? 1 : 0);
+  });
+
+  // The date picker opens at the field's date, else at the birth date of the number, else about thirty years back.
+  it.each([
+    ['the date read from the card', '19880614', '', ['1988', '06', '14']],
+    ['the birth date in the number typed', '', OTHER_DAY, ['1988', '06', '15']],
+    ['thirty years back', '', '', ['1996', '03', '10']],
+  ])('the date picker opens at %s', async (_n, read, typed, shown) => {
+    await si.script({ server: 'app', endpoint: CERTIFICATION.ocrIdcard, envelope: ok({ 姓名: '李秀英', 性别: '女', 出生日期: read, 公民身份号码: '' }) });
+    await t.open();
+    await pick(1);
+    await until(() => value('username') === '李秀英', 'the front read');
+    if (typed) await type('idCard', typed);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 12, 0));
+    await tap(dateRow());
+    vi.useRealTimers();
+    await until(() => $$('.van-picker-column__item--selected').length === 3, 'the picker');
+    expect(texts('.van-picker-column__item--selected')).toEqual(shown);
+  });
+
+  it('"提交" tests the front form again: a late front reading that emptied it holds the save back', async () => {
+    // The front's reading comes only after the user has filled the form by hand and gone on.
+    await si.script({ server: 'app', endpoint: CERTIFICATION.ocrIdcard, delayMs: 400, envelope: ok({ 姓名: '', 性别: '女', 出生日期: '19880614', 公民身份号码: '' }) });
+    await t.open();
+    await pick(1);
+    await until(() => $('input[name="username"]') !== null && $$('.van-radio').length === 2, 'the front form');
+    await type('username', LI.username);
+    await tap($$('.van-radio').find((r) => r.textContent?.trim() === '女')!);
+    await type('idCard', LI.idCard);
+    await tap(dateRow());
+    await until(() => $$('.van-picker-column__item--selected').length === 3, 'the picker');
+    await tap('.van-picker__confirm');
+    expect(value('birthday')).toBe(LI.birthday);
+    await tap({ text: '下一步' });
+    expect($('[data-step="2"]')!.style.display).not.toBe('none');
+    await until(async () => (await t.replies(CERTIFICATION.ocrIdcard)) === 1, 'the late reading');
+    await t.quiet();
+    expect(value('username')).toBe('');
+    await pick(2);
+    await until(() => value('idcard_office') === '示范县公安局', 'the back read');
+    await tap({ text: '提交' });
+    expect(ui().lastToast()).toBe('您还有必填项没有填写');
+    await t.quiet();
+    expect(await t.sent(CERTIFICATION.editUserInfo)).toEqual([]);
   });
 
   it('a save the server accepts patches the stored record and switches to the home tab after 1000 ms', async () => {

@@ -44,7 +44,10 @@ describe('profile page', () => {
     expect(cellValue('电话')).toBe('138 ***** 678');
     expect(cellValue('证件号码')).toMatch(/^330122\*{8}\d{3}[\dX]$/);
     expect(avatar()).toBe(t.si.appBase() + 'Common/getCompFileUpload?fileid=AVATAR0001');
-    expect(texts('.van-uploader__upload-text, .van-uploader__preview-delete')).toEqual([]);
+    // "修改头像" is drawn under the avatar; there is no empty tile and no delete mark.
+    expect(texts('.k-avatar-picker .k-picker__caption')).toEqual(['修改头像']);
+    expect($('.k-avatar-picker .van-uploader__upload')?.style.display).toBe('none');
+    expect($('.k-avatar-picker .van-uploader__preview-delete')).toBeNull();
   });
 
   it.each([

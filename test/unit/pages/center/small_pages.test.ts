@@ -1,6 +1,7 @@
 // The centre's small pages: about, product description, the maker's pages
 // in the web frame, the demo swiper.
 import { describe, expect, it } from 'vitest';
+import { setNavigationBarTitle } from '@/host';
 import { feedbackUrl, privacyUrl, userAgreementUrl } from '../../../../src/common/makerSettings';
 import { usePageTest } from '../../../helpers/page';
 import { $, $$, tap, texts } from '../../../helpers/dom';
@@ -44,9 +45,12 @@ describe("the maker's pages", () => {
     try {
       await openPage('/pages/center/suggest');
       expect($('iframe')?.getAttribute('src')).toBe(feedbackUrl());
-      // Whatever the framed page would call itself.
-      document.title = '意见反馈';
-      await advance(2000);
+      // Whatever the page is called meanwhile (the registry gives "帮助反馈" from the start),
+      // the page's own call sets it at 2000 ms, not before.
+      setNavigationBarTitle({ title: '意见反馈' });
+      await advance(1999);
+      expect(pageTitle()).toBe('意见反馈');
+      await advance(1);
       expect(pageTitle()).toBe('帮助反馈');
     } finally {
       restoreTimers();

@@ -53,6 +53,8 @@ describe('rent records', () => {
     expect(footer()).toBe('没有更多了');
     const [first] = tables();
     expect([...first.querySelectorAll('.k-info__label')].map((l) => l.textContent?.trim())).toEqual(['姓名', '小区名称', '证件号码', '配租面积', '起始日期', '结束日期', '保障方式', '核准金额', '核准日期']);
+    // Every table is drawn striped.
+    expect(tables().every((table) => table.classList.contains('k-info--striped'))).toBe(true);
     const v = values(first);
     expect(v[2]).toBe(DEMO.ownerIdCard);
     expect(v[3]).toMatch(/㎡$/);

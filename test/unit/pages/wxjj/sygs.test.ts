@@ -40,6 +40,22 @@ describe('fund-use publicity', () => {
     expect($('.sygs__tag')?.textContent).toBe('项目名称：锦绣花园');
   });
 
+  it('a page change after a search asks with the last search text, not with what the box holds now', async () => {
+    setStorageSync('bindHouse_key', seedData().houses[0]);
+    await t.open();
+    await until(() => numbers().length === 4, 'page 1');
+    await search('栋');
+    await until(() => ui().toastTexts().includes('共查询到6条使用公示'), 'the search count');
+    await until(() => pages().length === 2, 'two pages');
+    const input = $<HTMLInputElement>('.van-search input')!;
+    input.value = '电梯';
+    input.dispatchEvent(new Event('input'));
+    await settle();
+    await tap($$('.van-pagination__item--page button')[1]);
+    await until(() => numbers().length === 2, 'page 2 of the search');
+    expect((await t.sent('public/sygs/sygsByName/')).at(-1)?.fields).toEqual({ xmmc: '锦绣花园', content: '栋', page: '2', pageSize: '4' });
+  });
+
   it('clearing the box empties the list and the pager without asking', async () => {
     setStorageSync('bindHouse_key', seedData().houses[0]);
     await t.open();

@@ -69,6 +69,21 @@ describe('vote page', () => {
     expect(heads()).toHaveLength(3);
   });
 
+  it('a vote answered with a code that is no number is a bad reply: no success, the list as it was', async () => {
+    bindOwner();
+    await t.open();
+    await until(() => heads().length === 3, 'the uses');
+    await si.script({ server: 'app', endpoint: 'vote/voting', body: { code: 'E500', error: '服务器内部错误' } });
+    await tap($$('.fund-vote__card')[0].querySelector('button')!);
+    await tap(inDialog('同意'));
+    await tap('.fund-vote__confirm');
+    await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad-reply text');
+    await t.quiet();
+    expect(ui().toastTexts()).not.toContain('使用表决成功');
+    expect(heads()).toHaveLength(3);
+    expect(await t.sent('vote/voting')).toHaveLength(1);
+  });
+
   it('without a bound house asks the owner to bind one', async () => {
     await t.open();
     await until(() => ui().openModals().length === 1, 'the prompt');
@@ -82,6 +97,24 @@ describe('vote page', () => {
     await t.open();
     await until(() => ui().toastTexts().includes('服务器返回的数据有误，请稍候再试'), 'the bad reply');
     expect($('.van-empty')).toBeNull();
+  });
+});
+
+describe('each page shows only its own records of a mixed reply', () => {
+  const use = (wxbh: string, yzyj: unknown) => ({ jjzh: OWNER_ACCOUNTS.jx, wxbh, sbrq: '2025-03-01', sbje: 1000, xmmc: '锦绣花园', wxnr: '外墙修缮', sbdw: '物业', yzyj, tpsj: yzyj ? '2025-03-02 10:00:00' : '' });
+  const MIXED = [use('WX-OPEN-1', ''), use('WX-VOTED-1', '同意'), use('WX-OPEN-2', null), use('WX-VOTED-2', '弃权')];
+
+  it.each([
+    ['the vote page: the uses still to vote on', '/pages/wxjj/vote/vote', '0', () => heads(), ['维修编号：WX-OPEN-1', '维修编号：WX-OPEN-2']],
+    ['the voted list: the uses voted on', '/pages/wxjj/vote/voteList', '1', () => $$('.vote-list__table').map((tb) => tb.textContent?.match(/WX-[A-Z]+-\d/)?.[0]), ['WX-VOTED-1', 'WX-VOTED-2']],
+  ] as const)('%s', async (_n, path, yzyj, shown, want) => {
+    bindOwner();
+    await si.script({ server: 'app', endpoint: 'vote/info', times: 2, envelope: ok(MIXED) });
+    await t.open();
+    if (path !== '/pages/wxjj/vote/vote') await navigate('navigateTo', path);
+    await until(() => shown().length === want.length, 'the rows');
+    expect(shown()).toEqual(want);
+    expect((await t.sent('vote/info')).at(-1)?.fields.yzyj).toBe(yzyj);
   });
 });
 

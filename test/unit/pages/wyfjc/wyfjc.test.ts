@@ -2,6 +2,7 @@
 // the bills and the order page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fire, topRecord } from '@/host/stack';
+import { configureServers } from '@/common/settings';
 import { $, $$, tap, type as typeInto } from '../../../helpers/dom';
 import { navigate, pageText, topPage } from '../../../helpers/host';
 import { usePageTest } from '../../../helpers/page';
@@ -141,6 +142,27 @@ describe('bills', () => {
     expect(bills).toHaveLength(13);
   });
 
+  it.each<[string, Parameters<typeof si.script>[0], string[]]>([
+    ['a 500', { server: 'app', endpoint: 'payment/getPayList', status: 500, raw: '' }, ['访问网络出错，请检查您的手机网络是否正常，稍候再次尝试。']],
+    ['a reply without records', { server: 'app', endpoint: 'payment/getPayList', envelope: ok({}) }, ['服务器返回的数据有误，请稍候再试']],
+  ])('%s on page 1 loses no bill: the next bottom asks page 1 again', async (_n, failure, toasts) => {
+    useTimers();
+    await navigate('reLaunch', '/pages/wyfjc/wyfjc_list');
+    await until(() => $$('.bills__card').length === 10, 'page 0', { tickMs: 0 });
+    await si.script(failure);
+    const bottom = () => fire(topRecord()!, 'onReachBottom');
+    bottom();
+    await advance(1000);
+    await until(async () => (await t.sent('payment/getPayList')).length === 2, 'the failed page', { tickMs: 0 });
+    await until(() => ui().toastTexts().length > 0, 'its message', { tickMs: 0 });
+    expect(ui().toastTexts()).toEqual(toasts);
+    expect($$('.bills__card')).toHaveLength(10);
+    bottom();
+    await advance(1000);
+    await until(() => $$('.bills__card').length === 13, 'page 1 after all', { tickMs: 0 });
+    expect((await t.sent('payment/getPayList')).map((e) => e.fields.pageNum)).toEqual(['0', '1', '1']);
+  });
+
   it('an empty first page shows the empty picture', async () => {
     await si.script({ server: 'app', endpoint: 'payment/getPayList', envelope: ok({ records: [] }) });
     await navigate('reLaunch', '/pages/wyfjc/wyfjc_list');
@@ -150,7 +172,12 @@ describe('bills', () => {
 });
 
 describe('order page', () => {
+  // The stand-in's payment form runs its script from its fake gateway.
+  const gatewayAllowed = () => configureServers({ base_url: si.appBase(), pay_gateway: `${si.url()}/gateway` });
+  const back = () => $('.pay-order__bar .van-nav-bar__left');
+
   it('writes the gateway form of an unpaid bill into a private file and frames it without the app’s origin', async () => {
+    gatewayAllowed();
     await navigate('reLaunch', '/pages/wyfjc/pay_order?wyfid=' + seedData().bills[0].wyfid);
     await until(() => !!$('iframe'), 'the frame');
     const frame = $<HTMLIFrameElement>('iframe')!;
@@ -159,20 +186,37 @@ describe('order page', () => {
     expect(written.files[0].folder).toBeTruthy();
     expect(written.files[0].name).toBe('zf');
     expect(written.files[0].text).toMatch(/^<!DOCTYPE html><html><head><meta http-equiv="Content-Type" content="text\/html;charset=utf-8"><\/head><body><form name="auto_submit_form"/);
+    expect(back()?.textContent?.trim()).toBe('返回');
   });
 
-  it.each([
-    ['a paid bill is refused', seedData().bills[2].wyfid, '', '只能为本人待支付的账单下单'],
-    ['a failed file step is logged', seedData().bills[0].wyfid, 'folder', ''],
-  ])('%s and the loading view stays', async (_n, wyfid, fail, toast) => {
+  it.each<[string, string, string, (() => Promise<void>) | null, string[], string]>([
+    ['a paid bill is refused', seedData().bills[2].wyfid, '', null, ['只能为本人待支付的账单下单'], '支付页面加载失败'],
+    ['a failed order request', seedData().bills[0].wyfid, '', () => si.script({ server: 'app', endpoint: 'order/createOrder', status: 500, raw: '' }), ['访问网络出错，请检查您的手机网络是否正常，稍候再次尝试。'], '支付页面加载失败'],
+    ['a form that is no text', seedData().bills[0].wyfid, '', () => si.script({ server: 'app', endpoint: 'order/createOrder', envelope: ok({ form: 1 }) }), ['服务器返回的数据有误，请稍候再试'], '支付页面加载失败'],
+    ['a form whose script comes from elsewhere', seedData().bills[0].wyfid, '', () => si.script({ server: 'app', endpoint: 'order/createOrder', envelope: ok('<form></form><script src="https://pay.example.test/a.js"></script>') }), [], '支付网关不可用，无法打开支付页面'],
+    ['a failed file step, logged', seedData().bills[0].wyfid, 'folder', null, [], '支付页面加载失败'],
+  ])('%s: the loading view ends with the message, and the bar leads back', async (_n, wyfid, fail, script, toasts, message) => {
+    gatewayAllowed();
     written.fail = fail;
+    if (script) await script();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await navigate('reLaunch', '/pages/wyfjc/pay_order?wyfid=' + wyfid);
-    await until(async () => t.replies('order/createOrder') === 1, 'the order');
-    await until(() => (toast ? ui().toastTexts().includes(toast) : log.mock.calls.length > 0), 'the outcome');
+    await navigate('reLaunch', '/pages/wyfjc/wyfjc_list');
+    await navigate('navigateTo', '/pages/wyfjc/pay_order?wyfid=' + wyfid);
+    await until(() => !!$('.pay-order__failure'), 'the message');
+    expect(ui().toastTexts()).toEqual(toasts);
     if (fail) expect(String(log.mock.calls[0][0])).toContain('folder');
-    expect(pageText()).toContain('加载中');
+    expect($('.pay-order__failure')?.textContent?.trim()).toBe(message);
+    expect(pageText()).not.toContain('加载中');
     expect($('iframe')).toBeNull();
     log.mockRestore();
+    await tap(back()!);
+    await until(() => topPage()?.route === 'pages/wyfjc/wyfjc_list', 'the way back');
+  });
+
+  it('without a gateway setting the form is not framed', async () => {
+    await navigate('reLaunch', '/pages/wyfjc/pay_order?wyfid=' + seedData().bills[0].wyfid);
+    await until(() => !!$('.pay-order__failure'), 'the message');
+    expect($('.pay-order__failure')?.textContent?.trim()).toBe('支付网关不可用，无法打开支付页面');
+    expect(written.files).toEqual([]);
   });
 });

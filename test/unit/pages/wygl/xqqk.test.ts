@@ -91,6 +91,16 @@ describe('basic information', () => {
     ]);
   });
 
+  it('an owner whose bound house has no fund-side number still asks for its project', async () => {
+    const since = await signIn('owner', { house: { ...HOUSE, xmbh: '' } });
+    await show('/pages/wygl/xqqk/xqjbqk/xqjbqk');
+    expect((await sentSince(since)).map((e) => [e.endpoint, e.fields])).toEqual([
+      ['baseinfo/getXmxxs', { xmbh: 'XM0001' }],
+      ['baseinfo/getKFXxxs', { kfgsbh: 'KF0001' }],
+    ]);
+    expect(rows()[0]).toBe('小区名称:锦绣花园');
+  });
+
   it('an owner without a bound house: no request, empty names and zero areas', async () => {
     const since = await signIn('owner', { house: null });
     await show('/pages/wygl/xqqk/xqjbqk/xqjbqk');
