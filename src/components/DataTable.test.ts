@@ -13,6 +13,9 @@ const COLUMNS = [
   { key: 'op', title: '操作', width: '30%' },
 ];
 
+type Row = { id: number };
+const idOf = (r: object) => (r as Row).id;
+
 describe('data table', () => {
   it('draws the header and a row per record, values as text, a column by its slot, marked rows and a scrolling body', () => {
     const rows = [
@@ -21,8 +24,8 @@ describe('data table', () => {
       { name: { x: 1 }, id: 3 },
     ];
     const w = mount(DataTable, {
-      props: { columns: COLUMNS, rows, highlight: (r: { id: number }) => r.id === 2, height: '150px', rowKey: (r: { id: number }) => r.id },
-      slots: { op: (p: { row: { id: number }; index: number }) => h('button', `查看${p.index}-${p.row.id}`) },
+      props: { columns: COLUMNS, rows, highlight: (r: object) => idOf(r) === 2, height: '150px', rowKey: idOf },
+      slots: { op: (p: { row: object; index: number }) => h('button', `查看${p.index}-${idOf(p.row)}`) },
     });
     wrappers.push(w);
     expect(w.findAll('.k-table__head .k-table__cell').map((c) => c.text())).toEqual(['姓名', '操作']);
