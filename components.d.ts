@@ -23,6 +23,7 @@ declare module 'vue' {
     InfoTable: typeof import('./src/components/InfoTable.vue')['default']
     ListTabs: typeof import('./src/components/shenpi/ListTabs.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
+    MakerPage: typeof import('./src/components/MakerPage.vue')['default']
     MapView: typeof import('./src/components/MapView.vue')['default']
     MenuCards: typeof import('./src/components/MenuCards.vue')['default']
     MenuGrid: typeof import('./src/components/MenuGrid.vue')['default']

@@ -12,7 +12,7 @@ import { firstPageReady, installHost, launchHost } from './host';
 App.onLaunch();
 
 const app = createApp(HostRoot);
-installHost(app);
+installHost(app, { entry: () => import('./pages/login/login.vue') });
 app.mount('#app');
 
 document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()));

@@ -28,3 +28,22 @@ export function go_smrz(): Promise<void> {
     if (r.confirm) navigateTo({ url: '/pages/wygl/rlsb/verifyInfo' });
   });
 }
+
+/**
+ * Whether an entry behind the gate may open for this profile; when not, the
+ * sign-in or the verification dialog says why. Signed in: the profile has an
+ * `id`; verified: also an `idCard`.
+ */
+export function passGate(gate: 'login' | 'verify' | undefined, profile: { id?: unknown; idCard?: unknown } | null): boolean {
+  if (!gate) return true;
+  const has = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
+  if (!profile || !has(profile.id)) {
+    void go_login1();
+    return false;
+  }
+  if (gate === 'verify' && !has(profile.idCard)) {
+    void go_smrz();
+    return false;
+  }
+  return true;
+}

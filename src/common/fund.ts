@@ -1,11 +1,13 @@
 // Helpers of the maintenance-fund and property-fee pages: house labels,
 // periods and dates, fen amounts, payment states, receipt values, document
 // categories and map links.
-import dayjs from 'dayjs';
 
+import type { Slice } from '@/common/api/fund';
 import { sameValue, textOf } from '@/common/reply';
 
 export { sameValue };
+export { chartSlices, type Slice } from '@/common/api/fund';
+export { parseLocalDate } from '@/common/time';
 export { bd09ToGcj02, baiduMarkerLink, amapMarkerLink, tencentMarkerLink, type MapPoint, type MarkerPlace } from '@/common/mapLinks';
 
 /** The building number without its first "栋" ("3栋" -> "3"; "3栋栋" -> "3栋"). */
@@ -40,26 +42,7 @@ export function addmulMonth(start: string, n: number): string {
   return ymd(new Date(Number(m[1]), Number(m[2]) - 1 + n, 0));
 }
 
-const DATE_TEXT = /^(\d{4})([-/])(\d{2})\2(\d{2})/;
 
-/**
- * A server date read as a local calendar day, "YYYY-MM-DD": a text beginning
- * "YYYY-MM-DD" or "YYYY/MM/DD", or milliseconds. null for anything else.
- */
-export function parseLocalDate(v: unknown): string | null {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return null;
-    const d = dayjs(v);
-    return d.isValid() ? d.format('YYYY-MM-DD') : null;
-  }
-  if (typeof v !== 'string') return null;
-  const m = DATE_TEXT.exec(v.trim());
-  if (!m) return null;
-  const d = dayjs(new Date(Number(m[1]), Number(m[3]) - 1, Number(m[4])));
-  // 2025-02-30 is no day.
-  if (!d.isValid() || d.month() !== Number(m[3]) - 1 || d.date() !== Number(m[4])) return null;
-  return d.format('YYYY-MM-DD');
-}
 
 /** Fen to yuan as the number prints (150 -> "1.5", 500 -> "5"); '' for no number. */
 export function fenToYuan(fen: unknown): string {
@@ -119,25 +102,6 @@ export function groupByCategory<T extends { zjmc?: unknown }>(files: readonly T[
     let c = out.find((x) => x.name === name);
     if (!c) out.push((c = { name, files: [] }));
     c.files.push(f);
-  }
-  return out;
-}
-
-export interface Slice {
-  name: string;
-  value: number;
-}
-
-/** A list of chart slices {name, value}; null when it is not one (a value that is no number included). */
-export function chartSlices(v: unknown): Slice[] | null {
-  if (!Array.isArray(v)) return null;
-  const out: Slice[] = [];
-  for (const x of v) {
-    if (x === null || typeof x !== 'object' || Array.isArray(x)) return null;
-    const r = x as Record<string, unknown>;
-    const value = typeof r.value === 'number' ? r.value : typeof r.value === 'string' && r.value.trim() !== '' ? Number(r.value) : NaN;
-    if (!Number.isFinite(value)) return null;
-    out.push({ name: textOf(r.name), value });
   }
   return out;
 }

@@ -1,24 +1,28 @@
-// Records that pages share through storage (profile, bound house, bound
-// project, the one-shot page record, the building-list cache) and the helpers
-// that fill them from the app server. The maintenance-fund tools and the
-// property-management helpers both re-export from here; the profile load and
-// the "bind the first house" chain live here once, promise-based, under both
-// the named helpers and the home pages' house binding.
+// The house, project and parameter helpers under their fixed names (the
+// maintenance-fund tools and the property-management helpers re-export them),
+// and the one "bind the first house" chain. The records live in records.ts,
+// the dates in time.ts; the helpers that ask a server are façades over the
+// request core and the chain, which read their replies through endpoints.
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { formEncode, http } from '@/platform/http';
-import { getStorage as readLater, getStorageSync, removeStorageSync, setStorage as writeLater, setStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
-import { HOUSES } from './api/houses';
-import { ACCOUNTS } from './api/accounts';
-import { ajax_post_callback } from './common';
-import { storedRole, storedRoles, type Role } from './roles';
+import type { AppEndpoint } from './api/endpoint';
+import { app } from './api/endpoint';
+import { ACCOUNTS_API } from './api/accounts';
+import { HOUSES, HOUSES_API } from './api/houses';
+import { PROJECTS } from './api/projects';
 import type { BoundHouse, Profile } from './records';
-import { readAccount, writeBoundHouse } from './records';
+import { buildingsKey, KEYS, readAccount, readKept, readKeptLater, removeKept, writeBoundHouse, writeKept, writeKeptLater } from './records';
 import type { Rec } from './reply';
-import { BAD_SHAPE, filled, isFn, isRecord, tipData, tipList, tipRecord, tipText } from './reply';
-import type { AppResult, Fields } from './request';
-import { addressOf, appPost, BAD_REPLY_TEXT } from './request';
+import { asIs, filled, isFn, isRecord, tipData } from './reply';
+import type { CallOptions, Reply } from './call';
+import { appCall } from './call';
+import type { Fields } from './request';
+import { addressOf } from './request';
+import { storedRole, storedRoles, ROLES, type Role } from './roles';
 import { appServerUrl, requestTimeout } from './settings';
+
+export { compareTimeStrings, getCurrentDateTime } from './time';
 
 /** The calling page: a reactive page object that helpers may set members on. */
 export interface PageLike {
@@ -29,20 +33,10 @@ export interface PageLike {
 
 export type Receiver<T = any> = (value: T) => void;
 
-export const BIND_HOUSE_KEY = 'bindHouse_key';
-export const BIND_XM_KEY = 'bindXm_key';
-export const TEMP_PARAMS_KEY = 'temp_params_key';
-export const IDCARD_INFO_KEY = 'idcard_info';
-export const XM_DXX_PREFIX = 'XmDxx_key_';
-
 /** The inner data of a relayed reply (msg.data.data); undefined when absent or of the wrong shape. */
 function innerData(msg: unknown): unknown {
   const d = tipData(msg);
   return typeof d === 'symbol' ? undefined : d;
-}
-
-function errorToast(error: unknown): void {
-  if (typeof error === 'string' || typeof error === 'number') showToast(String(error));
 }
 
 function redraw(page: PageLike): void {
@@ -50,31 +44,48 @@ function redraw(page: PageLike): void {
 }
 
 /** Synchronous read; with a receiver, also an asynchronous read that calls back when the key exists. */
-function readKey(key: string, receiver?: Receiver): any {
-  const value = getStorageSync(key);
-  if (isFn(receiver)) readLater(key).then(receiver, () => {});
+function readKey(key: Parameters<typeof readKept>[0], receiver?: Receiver): any {
+  const value = readKept(key);
+  if (isFn(receiver)) readKeptLater(key).then(receiver, () => {});
   return value;
+}
+
+/**
+ * A request of the fixed-name helpers: (error, payload) as their callbacks
+ * take them once the reply reached the caller — (0, payload) for a success,
+ * (error, payload) for an error reply — or null when it did not (a refusal,
+ * failure or ended session, shown by the core).
+ */
+async function relayed(endpoint: string, fields?: Fields): Promise<{ error: unknown; msg: unknown } | null> {
+  const r = await appCall(app(endpoint, asIs, { errorText: 'none' }), fields);
+  if (r.kind === 'ok') return { error: 0, msg: r.msg };
+  if (r.kind === 'error') return { error: r.error, msg: r.msg };
+  return null;
+}
+
+function errorToast(error: unknown): void {
+  if (typeof error === 'string' || typeof error === 'number') showToast(String(error));
 }
 
 // ---------------------------------------------------------------------------
 // Held by both modules
 
 export function getBindHouse(receiver?: Receiver): any {
-  return readKey(BIND_HOUSE_KEY, receiver);
+  return readKey(KEYS.bindHouse, receiver);
 }
 
 export function setBindHouse(house: unknown): void {
-  setStorageSync(BIND_HOUSE_KEY, house);
+  writeKept(KEYS.bindHouse, house);
 }
 
 export function setParams(record: unknown): void {
-  setStorageSync(TEMP_PARAMS_KEY, record);
+  writeKept(KEYS.params, record);
 }
 
 /** The handed-over record ('' when none); removed unless keep is true. */
 export function getParams(keep?: boolean): any {
-  const value = getStorageSync(TEMP_PARAMS_KEY);
-  if (keep !== true) removeStorageSync(TEMP_PARAMS_KEY);
+  const value = readKept(KEYS.params);
+  if (keep !== true) removeKept(KEYS.params);
   return value;
 }
 
@@ -88,18 +99,19 @@ export function isInvalidStr(v: unknown): boolean {
 // Maintenance-fund tools
 
 export function getLocalUserInfo(receiver?: Receiver): any {
-  return readKey(IDCARD_INFO_KEY, receiver);
+  return readKey(KEYS.profile, receiver);
 }
 
 /** The owner's houses by identity number. */
 export function getOwerHouse(page: PageLike | null | undefined, zjhm: unknown, ok?: Receiver<any[]>, fail?: Receiver): void {
   if (!page) return;
-  ajax_post_callback(HOUSES.getHouse, { zjhm }, (error, msg) => {
-    if (error === 0) {
-      const list = innerData(msg);
+  void relayed(HOUSES.getHouse, { zjhm }).then((r) => {
+    if (!r) return;
+    if (r.error === 0) {
+      const list = innerData(r.msg);
       if (Array.isArray(list) && isFn(ok)) ok(list);
     } else if (isFn(fail)) {
-      fail(msg);
+      fail(r.msg);
     }
   });
 }
@@ -107,20 +119,19 @@ export function getOwerHouse(page: PageLike | null | undefined, zjhm: unknown, o
 // ---------------------------------------------------------------------------
 // The "bind the first house" chain
 
-/** How the chain sends: the page scope's request (closed with the page) or the plain core. */
-export type AppSender = (endpoint: string, fields?: Fields) => Promise<AppResult>;
+/** How the chain sends: the page scope's typed call (closed with the page) or the core's. */
+export type AppSender = <T>(endpoint: AppEndpoint<T>, fields?: Fields, opts?: Omit<CallOptions, 'signal'>) => Promise<Reply<T>>;
 
 export interface ChainOptions {
   send?: AppSender;
-  /** Asked after each reply: false drops the rest of the chain silently (a newer one has begun). */
-  current?: () => boolean;
+  /** The late-reply ticket of the chain: a reply that no longer counts drops the rest of it silently. */
+  ticket?: { live(): boolean; fresh(): boolean };
 }
 
-const always = () => true;
+const core: AppSender = (endpoint, fields, opts) => appCall(endpoint, fields, opts);
 
-function tipToast(msg: unknown): void {
-  const t = tipText(msg);
-  if (t) showToast(t);
+function counts(opts: ChainOptions): boolean {
+  return !opts.ticket || opts.ticket.fresh();
 }
 
 /**
@@ -129,14 +140,10 @@ function tipToast(msg: unknown): void {
  * or when the reply no longer counts.
  */
 export async function ownersHouses(zjhm: unknown, opts: ChainOptions = {}): Promise<Rec[] | null> {
-  const { send = appPost, current = always } = opts;
-  const r = await send(HOUSES.getHouse, { zjhm });
-  if (!current()) return null;
-  if (r.kind === 'error') tipToast(r.msg);
-  if (r.kind !== 'ok') return null;
-  const list = tipList(r.msg);
-  if (!list) showToast(BAD_REPLY_TEXT);
-  return list;
+  const { send = core, ticket } = opts;
+  const r = await send(HOUSES_API.owners, { zjhm }, { ticket });
+  if (r.kind !== 'ok' || !counts(opts)) return null;
+  return r.data;
 }
 
 /**
@@ -145,16 +152,9 @@ export async function ownersHouses(zjhm: unknown, opts: ChainOptions = {}): Prom
  * any other reply shows the bad-reply text and changes nothing.
  */
 export async function saveHouse(house: BoundHouse, opts: ChainOptions = {}): Promise<boolean> {
-  const { send = appPost, current = always } = opts;
-  const r = await send(HOUSES.saveHouse, { ...house });
-  if (!current()) return false;
-  if (r.kind === 'error') tipToast(r.msg);
-  if (r.kind !== 'ok') return false;
-  const saved = tipRecord(r.msg);
-  if (saved === null || saved === BAD_SHAPE) {
-    showToast(BAD_REPLY_TEXT);
-    return false;
-  }
+  const { send = core, ticket } = opts;
+  const r = await send(HOUSES_API.save, { ...house }, { ticket });
+  if (r.kind !== 'ok' || !counts(opts)) return false;
   writeBoundHouse(house);
   return true;
 }
@@ -181,7 +181,7 @@ export function autoBindHouse(page: PageLike | null | undefined, house: unknown)
 /** The house bound at the server; when none (or refused), binds the owner's first house. */
 export function getBindHouseRmt(page: PageLike | null | undefined, account: unknown, zjhm?: unknown): void {
   if (!page) return;
-  void appPost(HOUSES.getBindHouse, { account }).then((r) => {
+  void appCall(app(HOUSES.getBindHouse, asIs, { errorText: 'none' }), { account }).then((r) => {
     if (r.kind === 'error') {
       console.warn(HOUSES.getBindHouse, r.error);
       return;
@@ -199,11 +199,12 @@ export function getBindHouseRmt(page: PageLike | null | undefined, account: unkn
 
 function relay(endpoint: string, page: PageLike | null | undefined, fields: Record<string, unknown> | undefined, ok?: Receiver, fail?: Receiver): void {
   if (!page) return;
-  ajax_post_callback(endpoint, fields, (error, msg) => {
-    if (error === 0) {
-      if (isFn(ok)) ok(msg);
+  void relayed(endpoint, fields).then((r) => {
+    if (!r) return;
+    if (r.error === 0) {
+      if (isFn(ok)) ok(r.msg);
     } else if (isFn(fail)) {
-      fail(msg);
+      fail(r.msg);
     }
   });
 }
@@ -244,39 +245,30 @@ export function doPost(endpoint: string, fields?: Record<string, unknown> | null
 
 /**
  * Loads the signed-in account's profile ("getUserInfo", or the organisation
- * user's "getOrgUserInfo"): the record; false once the reason is shown
- * (another error of the reply as its text, a reply that is no record as the
- * bad-reply text); null when nothing came that the caller must answer (no
- * account record, so nothing asked; a refusal, failure or ended session,
- * already shown by the request core; a reply that no longer counts, as
- * `current` says, dropped whole).
+ * user's "getOrgUserInfo"): the record; false once the reason is shown (an
+ * error reply's value, a reply that is no record as the bad-reply text);
+ * null when nothing came that the caller must answer (no account record, so
+ * nothing asked; a refusal, failure or ended session, already shown by the
+ * request core; a reply that no longer counts, dropped whole).
  */
-export async function requestProfile(endpoint: string = ACCOUNTS.getUserInfo, opts: ChainOptions = {}): Promise<Profile | false | null> {
-  const { send = appPost, current = always } = opts;
+export async function requestProfile(endpoint: AppEndpoint<Profile> = ACCOUNTS_API.profile, opts: ChainOptions = {}): Promise<Profile | false | null> {
+  const { send = core, ticket } = opts;
   if (!readAccount()) return null;
-  const r = await send(endpoint);
-  if (!current()) return null;
-  if (r.kind === 'error') {
-    errorToast(r.error);
-    return false;
-  }
-  if (r.kind !== 'ok') return null;
-  if (!isRecord(r.msg)) {
-    // A profile is a record; anything else leaves the stored one as it was.
-    showToast(BAD_REPLY_TEXT);
-    return false;
-  }
-  return r.msg;
+  const r = await send(endpoint, undefined, { ticket });
+  if (r.kind === 'aborted' || !counts(opts)) return null;
+  if (r.kind === 'error' || r.kind === 'bad') return false;
+  return r.kind === 'ok' ? r.data : null;
 }
 
 /** Keeps the profile as idcard_info (written in the background). */
 export function keepProfile(profile: Profile): void {
-  writeLater(IDCARD_INFO_KEY, profile).catch((e) => console.error(e));
+  writeKeptLater(KEYS.profile, profile).catch((e) => console.error(e));
 }
 
-function loadProfile(endpoint: string, store: boolean, page: PageLike | null | undefined, ok?: Receiver, fail?: () => void, current?: () => boolean): void {
+function loadProfile(endpoint: AppEndpoint<Profile>, store: boolean, page: PageLike | null | undefined, ok?: Receiver, fail?: () => void, current?: () => boolean): void {
   if (!page) return;
-  void requestProfile(endpoint, { current: isFn(current) ? current : always }).then((profile) => {
+  const ticket = isFn(current) ? { live: current, fresh: current } : undefined;
+  void requestProfile(endpoint, { ticket }).then((profile) => {
     if (profile === null) return;
     if (profile === false) {
       if (isFn(fail)) fail();
@@ -296,20 +288,20 @@ function loadProfile(endpoint: string, store: boolean, page: PageLike | null | u
  * stored, set, called or shown), so an older profile never replaces a newer one.
  */
 export function getUserInfo(page: PageLike | null | undefined, ok?: Receiver, fail?: () => void, current?: () => boolean): void {
-  loadProfile('getUserInfo', true, page, ok, fail, current);
+  loadProfile(ACCOUNTS_API.profile, true, page, ok, fail, current);
 }
 
 /** The organisation user's record; sets the page's user_info, stores nothing. */
 export function getOrgUserInfo(page: PageLike | null | undefined, ok?: Receiver, fail?: () => void): void {
-  loadProfile('getOrgUserInfo', false, page, ok, fail);
+  loadProfile(ACCOUNTS_API.orgProfile, false, page, ok, fail);
 }
 
 export function setBindXm(bindxmbh: unknown, bindxmmc: unknown): void {
-  setStorageSync(BIND_XM_KEY, { bindxmbh, bindxmmc });
+  writeKept(KEYS.bindXm, { bindxmbh, bindxmmc });
 }
 
 export function getBindXm(receiver?: Receiver): any {
-  return readKey(BIND_XM_KEY, receiver);
+  return readKey(KEYS.bindXm, receiver);
 }
 
 /** The role of the stored account record (roles, as stored); nothing without one. */
@@ -323,11 +315,11 @@ function roleIs(n: Role): boolean {
 
 /** The project number by role: the bound house's xmbhwy for owners, the bound project for companies. */
 export function getBindXmbh(): any {
-  if (roleIs(1)) {
+  if (roleIs(ROLES.owner)) {
     const house = getBindHouse();
     return isRecord(house) && house.xmbh ? house.xmbhwy : undefined;
   }
-  if (roleIs(3)) {
+  if (roleIs(ROLES.company)) {
     const xm = getBindXm();
     return isRecord(xm) && xm.bindxmbh ? xm.bindxmbh : undefined;
   }
@@ -336,11 +328,11 @@ export function getBindXmbh(): any {
 
 /** The project name by the same rule. */
 export function getBindXmmc(): any {
-  if (roleIs(1)) {
+  if (roleIs(ROLES.owner)) {
     const house = getBindHouse();
     return isRecord(house) && house.xmmc ? house.xmmc : undefined;
   }
-  if (roleIs(3)) {
+  if (roleIs(ROLES.company)) {
     const xm = getBindXm();
     return isRecord(xm) && xm.bindxmmc ? xm.bindxmmc : undefined;
   }
@@ -349,31 +341,32 @@ export function getBindXmmc(): any {
 
 function lookup(endpoint: string, page: PageLike | null | undefined, fields: Record<string, unknown> | undefined, ok?: Receiver, fail?: () => void): void {
   if (!page) return;
-  ajax_post_callback(endpoint, fields, (error, msg) => {
-    if (error === 0) {
-      if (isFn(ok)) ok(msg);
+  void relayed(endpoint, fields).then((r) => {
+    if (!r) return;
+    if (r.error === 0) {
+      if (isFn(ok)) ok(r.msg);
       redraw(page);
     } else {
       if (isFn(fail)) fail();
-      errorToast(error);
+      errorToast(r.error);
     }
   });
 }
 
 export function getXmxxs(page: PageLike | null | undefined, fields: Record<string, unknown>, ok?: Receiver, fail?: () => void): void {
-  lookup('baseinfo/getXmxxs', page, fields, ok, fail);
+  lookup(PROJECTS.getXmxxs, page, fields, ok, fail);
 }
 
 export function getKFXxxs(page: PageLike | null | undefined, fields: Record<string, unknown>, ok?: Receiver, fail?: () => void): void {
-  lookup('baseinfo/getKFXxxs', page, fields, ok, fail);
+  lookup(PROJECTS.getKFXxxs, page, fields, ok, fail);
 }
 
 export function setXmDxx(xmbh: unknown, list: unknown): void {
-  setStorageSync(XM_DXX_PREFIX + String(xmbh), list);
+  writeKept(buildingsKey(xmbh), list);
 }
 
 export function getXmDxx(xmbh: unknown, receiver?: Receiver): any {
-  return readKey(XM_DXX_PREFIX + String(xmbh), receiver);
+  return readKey(buildingsKey(xmbh), receiver);
 }
 
 /** A project's buildings: from the cache, else from the server (a non-empty list is cached). */
@@ -387,45 +380,16 @@ export function getRmtXmDxx(page: PageLike | null | undefined, xmbh?: unknown, o
     return;
   }
   if (!page) return;
-  ajax_post_callback('baseinfo/getWyXmDxxs', { xmbh: number }, (error, msg) => {
-    if (error !== 0) {
-      errorToast(error);
+  void relayed(PROJECTS.getWyXmDxxs, { xmbh: number }).then((r) => {
+    if (!r) return;
+    if (r.error !== 0) {
+      errorToast(r.error);
       return;
     }
-    const list = innerData(msg);
+    const list = innerData(r.msg);
     if (Array.isArray(list) && list.length > 0) {
       setXmDxx(number, list);
       if (isFn(ok)) ok(list);
     }
   });
-}
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** The device's local date and time, "YYYY-MM-DD HH:mm:ss". */
-export function getCurrentDateTime(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-
-/** A local date-time text ("YYYY-MM-DD[ HH:mm[:ss]]", "-" or "/") as milliseconds. */
-function readDateTime(text: unknown): number {
-  const m = typeof text === 'string' ? DATE_TIME.exec(text.trim()) : null;
-  if (!m) throw new Error('Invalid time string');
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  const same = at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && at.getHours() === h && at.getMinutes() === mi && at.getSeconds() === s;
-  if (!same) throw new Error('Invalid time string');
-  return at.getTime();
-}
-
-/** 1 when a is later than b, -1 when earlier, 0 for the same instant; throws "Invalid time string". */
-export function compareTimeStrings(a: string, b: string): number {
-  const x = readDateTime(a);
-  const y = readDateTime(b);
-  return x > y ? 1 : x < y ? -1 : 0;
 }

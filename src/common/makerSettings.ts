@@ -1,6 +1,7 @@
 // Settings of the maker's web pages and of the face-check test pages. The
 // maker's pages (user agreement, privacy policy, feedback) are by default
 // the demos on the app server's host.
+import { allowedWebOrigins } from '@/platform/webview';
 import { appServerUrl } from './settings';
 
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
@@ -39,6 +40,15 @@ export function faceTestPerson(): { name: string; idCard: string; code: string }
   };
 }
 
+/**
+ * The origins whose pages the web frame shows besides the app's own: the
+ * build setting VITE_WEBVIEW_ORIGINS (comma-separated), by default the app
+ * server's and the maker's pages' origins.
+ */
+export function webFrameOrigins(): string[] {
+  return allowedWebOrigins(env.VITE_WEBVIEW_ORIGINS, [appServerUrl(), ...makerOrigins()]);
+}
+
 /** The origins of the maker's pages (for the web frame's list of allowed origins). */
 export function makerOrigins(): string[] {
   const out = new Set<string>();
@@ -51,3 +61,12 @@ export function makerOrigins(): string[] {
   }
   return [...out];
 }
+
+/** The maker's pages the app shows in its web frame: where each is and what the frame is called. */
+export const MAKER_PAGES = {
+  agreement: { address: userAgreementUrl, label: '用户协议' },
+  privacy: { address: privacyUrl, label: '隐私政策' },
+  feedback: { address: feedbackUrl, label: '帮助反馈' },
+} as const;
+
+export type MakerPage = keyof typeof MAKER_PAGES;

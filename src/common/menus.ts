@@ -3,6 +3,7 @@
 // records, so a page may change its entries (badges, say) without touching
 // another page's.
 import type { Role } from './roles';
+import type { OutsidePageUrl } from '@/host/outside';
 import type { PageUrl } from '@/host/registry';
 
 /** One entry of a menu page's grid. */
@@ -157,3 +158,44 @@ export function declarationMenu(): menu_entry[] {
     menuEntry('产权变更记录', '/static/img/wygl/wyxx_tab3.png', '/pages/wygl/zxsb/cqvgsqinfolist'),
   ];
 }
+
+// ---------------------------------------------------------------------------
+// Entries behind the access gate: what each needs of the user before it opens
+
+/** 'login': a signed-in user; 'verify': a verified one (signed in and with an identity number). */
+export type EntryGate = 'login' | 'verify';
+
+export interface GatedEntry {
+  title: string;
+  url: PageUrl | OutsidePageUrl;
+  icon?: string;
+  gate?: EntryGate;
+}
+
+/** The service hall's "我要办事". */
+export function hallTasks(): GatedEntry[] {
+  return [
+    { title: '我要看房', url: '/pages/yslpgs/xmxx/xmxx', icon: '/static/image/hall_icon1.png' },
+    { title: '维修资金自缴', url: '/pages/wxjj/zxjc/zxjc', icon: '/static/image/hall_icon22.png' },
+    { title: '维修资金投票', url: '/pages/wxjj/vote/vote', icon: '/static/image/hall_icon3.png', gate: 'verify' },
+    { title: '小区自治', url: '/pages/wygl/xqzz/xqzzlist', icon: '/static/image/hall_icon4.png', gate: 'login' },
+  ];
+}
+
+/** The service hall's "我要查询": open to all. */
+export function hallQueries(): GatedEntry[] {
+  return [
+    { title: '预售证查询', url: 'pages/yslpgs/yszxx/yszxx_list', icon: '/static/image/hall_icon5.png' },
+    { title: '退房查询', url: 'pages/yslpgs/tfgs/tfgs_list', icon: '/static/image/hall_icon6.png' },
+    { title: '维修资金自缴银行', url: '/pages/wxjj/bank/bankList', icon: '/static/image/hall_icon7.png' },
+    { title: '小区基本情况查询', url: '/pages/wygl/xqqk/xqjbqk/xqjbqk', icon: '/static/image/hall_icon8.png' },
+  ];
+}
+
+/** The personal centre's entries. */
+export const CENTER_ENTRIES = {
+  info: { title: '我的信息', url: '/pages/center/personal_data', gate: 'login' },
+  house: { title: '我的房屋', url: '/pages/wxjj/housebind/housebind', gate: 'verify' },
+  stats: { title: '销售数据统计查询', url: '/pages/yslpgs/tjxx/tjxx?show=false', gate: 'login' },
+  votes: { title: '投票查看', url: '/pages/yslpgs/tpxx/tpxx_ld', gate: 'login' },
+} as const satisfies Record<string, GatedEntry>;

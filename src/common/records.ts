@@ -1,7 +1,7 @@
 // The small records the app keeps in local storage, under their fixed keys,
 // with typed readers and writers. A reader gives null for a record that is
 // absent or of the wrong shape, so no page reads members of a stray value.
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
+import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync, storageKeys } from '@/platform/storage';
 import type { Rec } from './reply';
 import { isRecord } from './reply';
 
@@ -187,6 +187,40 @@ export function writeCenterName(name: string): void {
 
 export function removeRecord(key: (typeof KEYS)[Exclude<keyof typeof KEYS, 'buildingsPrefix'>]): void {
   removeStorageSync(key);
+}
+
+// ---------------------------------------------------------------------------
+// Records handed on whole, as the fixed-name helpers give and take them
+
+/** A key of the stored records, or the building list of a project. */
+export type RecordKey = (typeof KEYS)[Exclude<keyof typeof KEYS, 'buildingsPrefix'>] | `${typeof KEYS.buildingsPrefix}${string}`;
+
+/** The key of a project's building list. */
+export function buildingsKey(xmbh: unknown): RecordKey {
+  return `${KEYS.buildingsPrefix}${String(xmbh)}`;
+}
+
+/** A stored record as it was kept ('' when absent). */
+export function readKept(key: RecordKey): any {
+  return getStorageSync(key);
+}
+
+export function writeKept(key: RecordKey, value: unknown): void {
+  setStorageSync(key, value);
+}
+
+export function removeKept(key: RecordKey): void {
+  removeStorageSync(key);
+}
+
+/** The same, read in the background: resolves with the record, rejects when the key is absent. */
+export function readKeptLater(key: RecordKey): Promise<any> {
+  return getStorage(key);
+}
+
+/** Written in the background. */
+export function writeKeptLater(key: RecordKey, value: unknown): Promise<void> {
+  return setStorage(key, value);
 }
 
 /** Forgets every project's cached building list ("XmDxx_key_" + project number). */

@@ -109,9 +109,9 @@ export function recordsPage(msg: unknown): { records: Rec[]; total: number } | n
  * - 'tipElseError': the tip, else the error value;
  * - 'msgElseError': the payload as text, else the error value;
  * - 'none': nothing (the page has its own answer, or the error is not shown);
- * - { text }: a fixed text.
+ * - { text }: a fixed text (with `common`, in the common Toast: 3000 ms, centred).
  */
-export type ErrorText = 'error' | 'tip' | 'tipElseError' | 'msgElseError' | 'none' | { readonly text: string };
+export type ErrorText = 'error' | 'tip' | 'tipElseError' | 'msgElseError' | 'none' | { readonly text: string; readonly common?: boolean };
 
 /** The text the rule picks from an error reply ('' when it picks none). */
 export function errorTextOf(rule: ErrorText, error: unknown, msg: unknown): string {
@@ -154,6 +154,13 @@ export const asNumber = (v: unknown): number | null => {
 
 /** A relayed list (`msg.data.data`): [] for no data. */
 export const asTipList = (v: unknown): Rec[] | null => tipList(v);
+
+/** A relayed list that may be absent: undefined for no data (the page keeps what it shows). */
+export const asTipRows = (v: unknown): Rec[] | undefined | null => {
+  const d = tipData(v);
+  if (d === BAD_SHAPE) return null;
+  return d === NO_DATA ? undefined : recordList(d);
+};
 
 /** A relayed record: undefined for no data. */
 export const asTipRecord = (v: unknown): Rec | undefined | null => {

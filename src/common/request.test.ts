@@ -17,7 +17,8 @@ import {
   user_info,
 } from './common';
 import { configureServers } from './settings';
-import { appCall, appPost, flowCall, flowPost } from './request';
+import { appCall, flowCall } from './call';
+import { appPost, flowPost } from './request';
 import * as endpoint from './api/endpoint';
 import { asIs, asRecords, asTipList, type ErrorText } from './reply';
 import { ACCOUNTS_API } from './api/accounts';

@@ -8,9 +8,7 @@ import { formEncode, http } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { strdecode } from './cipher';
 import { Toast } from './dialogs';
-import type { AppEndpoint, FlowEndpoint } from './api/endpoint';
-import type { Rec } from './reply';
-import { errorTextOf, isRecord, readNumber, textOf } from './reply';
+import { isRecord, readNumber, textOf } from './reply';
 import { login_out, noPower, sessionId, user_info } from './session';
 import { appServerUrl, requestTimeout, system_version, workflowServerUrl } from './settings';
 
@@ -32,11 +30,6 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Send and accept cookies (app server: the sign-ins only). */
   credentials?: boolean;
-}
-
-/** The late-reply check of a typed call: a reply that no longer counts settles as 'aborted' before anything of it is shown. */
-export interface CallOptions extends RequestOptions {
-  ticket?: { live(): boolean };
 }
 
 /** Why a request failed: a status outside 2xx, no reply at all, or a reply that could not be read. */
@@ -74,27 +67,6 @@ export type AppResult<T = unknown> =
 /** The workflow server's answer: the whole reply object on status 200. */
 export type FlowResult<T = Record<string, any>> = { kind: 'ok'; body: T } | Failed | Aborted;
 
-/** A reply whose payload the endpoint's reader refused; the bad-reply text is shown. */
-export interface Bad {
-  kind: 'bad';
-}
-
-/**
- * A typed app-server call: `ok` holds the reader's value (`data`) beside the
- * raw payload; `error` has had its endpoint's error text shown; every other
- * outcome has been shown by the core. Pages write `if (r.kind !== 'ok') return;`.
- */
-export type Reply<T> =
-  | { kind: 'ok'; data: T; msg: unknown }
-  | { kind: 'error'; error: unknown; msg: unknown }
-  | { kind: 'refused'; error: string; reply: HttpResponse }
-  | { kind: 'ended'; error: number }
-  | Bad
-  | Failed
-  | Aborted;
-
-/** A typed workflow-server call. */
-export type FlowReply<T> = { kind: 'ok'; data: T; body: Rec } | Bad | Failed | Aborted;
 
 // ---------------------------------------------------------------------------
 // Loading indicator shared by every request that is not quiet
@@ -305,41 +277,4 @@ export async function flowGet(path: string, signal?: AbortSignal): Promise<{ kin
   if (!isResponse(r)) return { kind: 'failed', failure: r };
   if (r.status < 200 || r.status > 299) return { kind: 'failed', reply: r };
   return { kind: 'ok', body: r.data };
-}
-
-// ---------------------------------------------------------------------------
-// Typed calls: an endpoint descriptor reads its own payload and names its error text
-
-function stale(opts: CallOptions): boolean {
-  return !!opts.ticket && !opts.ticket.live();
-}
-
-/** Sends an app-server endpoint; the payload comes back read, its error text and a bad shape shown here. */
-export async function appCall<T>(ep: AppEndpoint<T>, fields?: Fields, opts: CallOptions = {}): Promise<Reply<T>> {
-  const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal, credentials: ep.credentials });
-  if (r.kind === 'aborted' || stale(opts)) return { kind: 'aborted' };
-  if (r.kind === 'error') {
-    if (ep.errorText !== 'none') showToast(errorTextOf(ep.errorText, r.error, r.msg) || BAD_REPLY_TEXT);
-    return r;
-  }
-  if (r.kind !== 'ok') return r;
-  const data = ep.read(r.msg);
-  if (data === null) {
-    Toast(BAD_REPLY_TEXT);
-    return { kind: 'bad' };
-  }
-  return { kind: 'ok', data, msg: r.msg };
-}
-
-/** Sends a workflow-server service; the reply object comes back read, a bad shape shown here. */
-export async function flowCall<T>(ep: FlowEndpoint<T>, fields?: Fields, opts: CallOptions = {}): Promise<FlowReply<T>> {
-  const r = await flowPost(ep.name, fields, { quiet: opts.quiet, signal: opts.signal });
-  if (r.kind === 'aborted' || stale(opts)) return { kind: 'aborted' };
-  if (r.kind !== 'ok') return r;
-  const data = ep.read(r.body);
-  if (data === null) {
-    Toast(BAD_REPLY_TEXT);
-    return { kind: 'bad' };
-  }
-  return { kind: 'ok', data, body: r.body };
 }

@@ -105,3 +105,45 @@ export function daysAfter(d: Date, days: number): Date {
   return new Date(d.getTime() + 86400000 * days);
 }
 
+const DATE_START = /^(\d{4})([-/])(\d{2})\2(\d{2})/;
+
+/**
+ * A server date read as a local calendar day, "YYYY-MM-DD": a text beginning
+ * "YYYY-MM-DD" or "YYYY/MM/DD", or milliseconds. null for anything else.
+ */
+export function parseLocalDate(v: unknown): string | null {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null;
+    const d = new Date(v);
+    return Number.isNaN(d.getTime()) ? null : dateText(d);
+  }
+  if (typeof v !== 'string') return null;
+  const m = DATE_START.exec(v.trim());
+  // 2025-02-30 is no day.
+  return m ? (readDate(`${m[1]}-${m[3]}-${m[4]}`) && `${m[1]}-${m[3]}-${m[4]}`) : null;
+}
+
+/** The device's local date and time, "YYYY-MM-DD HH:mm:ss". */
+export function getCurrentDateTime(): string {
+  return dateTimeText(new Date());
+}
+
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+
+/** A local date-time text ("YYYY-MM-DD[ HH:mm[:ss]]", "-" or "/") as milliseconds. */
+function readDateTime(text: unknown): number {
+  const m = typeof text === 'string' ? DATE_TIME.exec(text.trim()) : null;
+  if (!m) throw new Error('Invalid time string');
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
+  const at = new Date(y, mo - 1, d, h, mi, s);
+  const same = at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && at.getHours() === h && at.getMinutes() === mi && at.getSeconds() === s;
+  if (!same) throw new Error('Invalid time string');
+  return at.getTime();
+}
+
+/** 1 when a is later than b, -1 when earlier, 0 for the same instant; throws "Invalid time string". */
+export function compareTimeStrings(a: string, b: string): number {
+  const x = readDateTime(a);
+  const y = readDateTime(b);
+  return x > y ? 1 : x < y ? -1 : 0;
+}

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createScope } from '@/composables/usePageScope';
 import { Form, type FormInstance } from 'vant/es';
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { base64Upload, PDF_TYPE, readBase64, usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
 import PicturePicker from './PicturePicker.vue';
 import { DEMO } from '../../devserver/seed';
@@ -18,12 +18,13 @@ const { si } = app;
 const ROUTE = 'Common/setCompFileupload';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-function mountPicker(o: Partial<PictureUploadOptions>, props: Record<string, unknown> = {}) {
+/** The picker on a host component; with `form`, inside a Vant form bound to it. */
+function mountPicker(o: Partial<PictureUploadOptions>, props: Record<string, unknown> = {}, form?: Ref<FormInstance | undefined>) {
   let picker!: PictureUpload;
   const Host = defineComponent({
     setup() {
       picker = usePictureUpload({ transport: base64Upload(ROUTE), scope: createScope(), ...o });
-      return () => h(PicturePicker, { picker, ...props });
+      return () => (form ? h(Form, { ref: form }, () => [h(PicturePicker, { picker, ...props })]) : h(PicturePicker, { picker, ...props }));
     },
   });
   const w = mount(Host, { attachTo: document.body });
@@ -121,15 +122,9 @@ describe('PicturePicker', () => {
 
   test('off a FormPage its rules are the field\'s: a required picture, then the uploads settled, shown under it', async () => {
     await signInAs(si, DEMO.ownerTel);
-    let picker!: PictureUpload;
     const form = ref<FormInstance>();
-    const Host = defineComponent({
-      setup() {
-        picker = usePictureUpload({ transport: base64Upload(ROUTE), scope: createScope() });
-        return () => h(Form, { ref: form }, () => [h(PicturePicker, { picker, name: 'files', requiredText: '请上传附件信息' })]);
-      },
-    });
-    const w = mount(Host, { attachTo: document.body });
+    const { w, picker: current } = mountPicker({}, { name: 'files', requiredText: '请上传附件信息' }, form);
+    const picker = current();
     await expect(form.value!.validate()).rejects.toEqual([{ name: 'files', message: '请上传附件信息' }]);
     await si.script({ server: 'app', endpoint: ROUTE, delayMs: 150, envelope: { code: 1, msg: 'F1' } });
     await pick(w, 'a.png');

@@ -21,7 +21,7 @@ import type { PageUrl } from '@/host';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/host';
 import { showModal, showToast } from '@/platform/ui';
 import { clear_storage } from '@/common/common';
-import type { FlowReply, Reply } from '@/common/request';
+import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 
 /** A check of the page's own: a text stops the submit and is shown; nothing lets it go on. */

@@ -8,15 +8,13 @@
 //  - once a newer lookup has begun, the replies of older lookups (and the
 //    bindings they would start) are dropped (newest-only).
 import { ref } from 'vue';
-import { showToast } from '@/platform/ui';
-import { HOUSES } from '@/common/api/houses';
-import { ACCOUNTS } from '@/common/api/accounts';
+import { HOUSES_API } from '@/common/api/houses';
+import { ACCOUNTS_API } from '@/common/api/accounts';
 import type { AppSender } from '@/common/house';
 import { bindFirstHouse, keepProfile, ownersHouses, requestProfile } from '@/common/house';
 import type { BoundHouse, Profile } from '@/common/records';
 import { writeBoundHouse } from '@/common/records';
-import { filled, isRecord, NO_DATA, textOf, tipData } from '@/common/reply';
-import { BAD_REPLY_TEXT } from '@/common/request';
+import { filled, textOf } from '@/common/reply';
 import type { Ticket } from '@/composables/usePageScope';
 import { usePageScope } from '@/composables/usePageScope';
 
@@ -36,7 +34,7 @@ export interface HouseBindingOptions {
 export function useHouseBinding(opts: HouseBindingOptions = {}) {
   const emptyFirst = opts.emptyFirst !== false;
   const scope = usePageScope();
-  const send: AppSender = (endpoint, fields) => scope.app(endpoint, fields);
+  const send: AppSender = (endpoint, fields, o) => scope.app(endpoint, fields, o);
 
   /** The profile of the last applied reply (null until one came). */
   const profile = ref<HouseProfile | null>(null);
@@ -48,7 +46,7 @@ export function useHouseBinding(opts: HouseBindingOptions = {}) {
   }
 
   async function bindOwnersHouse(ticket: Ticket, p: HouseProfile): Promise<void> {
-    const house = await bindFirstHouse(p.idCard, { send, current: () => ticket.fresh() });
+    const house = await bindFirstHouse(p.idCard, { send, ticket });
     if (house && ticket.fresh()) shown(house);
   }
 
@@ -56,21 +54,13 @@ export function useHouseBinding(opts: HouseBindingOptions = {}) {
   async function lookup(p: HouseProfile): Promise<void> {
     const ticket = scope.newest('lookup');
     if (emptyFirst) writeBoundHouse(null);
-    const r = await scope.app(HOUSES.getBindHouse, { account: p.account });
+    const r = await scope.app(HOUSES_API.bound, { account: p.account }, { ticket });
     if (!ticket.fresh()) return;
-    if (r.kind === 'error') {
-      showToast(textOf(r.error));
-      return;
-    }
     // A refused lookup counts as no house bound (the refusal text is already shown).
     if (r.kind === 'refused') return bindOwnersHouse(ticket, p);
     if (r.kind !== 'ok') return;
-    const house = tipData(r.msg);
-    if (house === NO_DATA) return bindOwnersHouse(ticket, p);
-    if (!isRecord(house)) {
-      showToast(BAD_REPLY_TEXT);
-      return;
-    }
+    const house = r.data;
+    if (!house) return bindOwnersHouse(ticket, p);
     writeBoundHouse(house);
     shown(house);
   }
@@ -83,7 +73,7 @@ export function useHouseBinding(opts: HouseBindingOptions = {}) {
   async function countHouses(p: HouseProfile): Promise<boolean | null> {
     if (!filled(p.idCard)) return null;
     const ticket = scope.forward('count');
-    const list = await ownersHouses(p.idCard, { send, current: () => ticket.fresh() });
+    const list = await ownersHouses(p.idCard, { send, ticket });
     return list ? list.length > 1 : null;
   }
 
@@ -94,7 +84,7 @@ export function useHouseBinding(opts: HouseBindingOptions = {}) {
    */
   async function loadProfile(arrived?: (p: HouseProfile) => void): Promise<HouseProfile | null> {
     const ticket = scope.forward('profile');
-    const p = await requestProfile(ACCOUNTS.getUserInfo, { send, current: () => ticket.fresh() });
+    const p = await requestProfile(ACCOUNTS_API.profile, { send, ticket });
     if (!p) return null;
     keepProfile(p);
     profile.value = p;

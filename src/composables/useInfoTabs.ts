@@ -5,10 +5,9 @@
 // chosen once, at load; without one nothing is asked and every tab is empty.
 import { ref, shallowRef } from 'vue';
 import { onLoad, setNavigationBarTitle } from '@/host';
-import { showToast } from '@/platform/ui';
 import { communityProjectNumber } from '@/common/communityProject';
-import { textOf, tipList, type Rec } from '@/common/reply';
-import { BAD_REPLY_TEXT } from '@/common/request';
+import { app } from '@/common/api/endpoint';
+import { asTipList, type Rec } from '@/common/reply';
 import { usePageScope } from './usePageScope';
 
 /** One tab: its label, the page title while it is current, and its endpoint. */
@@ -22,6 +21,8 @@ export function useInfoTabs(tabs: readonly InfoTab[]) {
   const scope = usePageScope();
   const current = ref(0);
   const lists = shallowRef<Rec[][]>(tabs.map(() => []));
+  // Each tab's endpoint reads a relayed list; an error shows its value.
+  const endpoints = tabs.map((t) => app(t.url, asTipList));
   let xmbh = '';
 
   onLoad(() => {
@@ -36,15 +37,9 @@ export function useInfoTabs(tabs: readonly InfoTab[]) {
     }
     // Only the reply to a tab's latest request counts.
     const ticket = scope.newest(`tab${index}`);
-    const r = await scope.app(tabs[index].url, { xmbh });
-    if (r.kind === 'error') {
-      const text = textOf(r.error);
-      if (text) showToast(text);
-      return;
-    }
+    const r = await scope.app(endpoints[index], { xmbh });
     if (r.kind !== 'ok' || !ticket.fresh()) return;
-    const rows = tipList(r.msg);
-    if (!rows) return showToast(BAD_REPLY_TEXT);
+    const rows = r.data;
     if (rows.length === 0) return;
     const next = lists.value.slice();
     next[index] = rows;

@@ -12,8 +12,10 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { onUnload } from '@/host';
 import type { AppEndpoint, FlowEndpoint } from '@/common/api/endpoint';
-import type { AppResult, CallOptions, FlowReply, FlowResult, Fields, Reply, RequestOptions } from '@/common/request';
-import { appCall, appPost, flowCall, flowPost } from '@/common/request';
+import type { CallOptions, FlowReply, Reply } from '@/common/call';
+import { appCall, flowCall } from '@/common/call';
+import type { AppResult, FlowResult, Fields, RequestOptions } from '@/common/request';
+import { appPost, flowPost } from '@/common/request';
 import type { Rec } from '@/common/reply';
 
 export interface Ticket {

@@ -9,10 +9,9 @@
 //   <van-cell v-for="n in policy.notices.value" :key="n.key" :title="n.title" @click="policy.open(n)" />
 import { ref } from 'vue';
 import { navigateTo, pageUrl } from '@/host';
-import { flow } from '@/common/api/endpoint';
-import { NOTICES } from '@/common/api/notices';
+import { NOTICES_API } from '@/common/api/notices';
 import { CriteriaQuery } from '@/common/criteria';
-import { isRecord, recordList, textOf, type Rec } from '@/common/reply';
+import { textOf, type Rec } from '@/common/reply';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 
 /** One notice row, ready to show. */
@@ -22,8 +21,6 @@ export interface NoticeLine {
   title: string;
   label: string;
 }
-
-const POLICY_NOTICES = flow(NOTICES.list, (b): Rec[] | null => (Array.isArray(b.xxgsNotifys) ? b.xxgsNotifys.filter(isRecord) : recordList(b.xxgsNotifys)));
 
 /** The five newest notices of type 1. */
 export function policyNoticeQuery(): Record<string, unknown> {
@@ -39,7 +36,7 @@ export function usePolicyNotices(scope: PageScope = usePageScope()) {
   const notices = ref<NoticeLine[]>([]);
 
   async function load(): Promise<void> {
-    const r = await scope.flow(POLICY_NOTICES, policyNoticeQuery());
+    const r = await scope.flow(NOTICES_API.list, policyNoticeQuery());
     if (r.kind !== 'ok') return;
     const start = notices.value.length;
     notices.value = notices.value.concat(r.data.map((n, i) => noticeLine(n, start + i)));

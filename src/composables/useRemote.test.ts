@@ -1,7 +1,7 @@
 // One-shot loads on the page scope: which reply counts under each policy,
 // what a failed load leaves, and a page that has closed.
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '@/common/request';
+import type { Reply } from '@/common/call';
 import { createScope, type ScopeCallOptions } from './usePageScope';
 import { useRemote, type RemotePolicy } from './useRemote';
 
@@ -57,5 +57,13 @@ describe('useRemote', () => {
     expect([await run, r.data.value]).toEqual([false, '']);
     expect(await r.run()).toBe(false);
     expect(pending).toHaveLength(1);
+  });
+
+  it('a reply the page skips (no data) leaves the value as it was', async () => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { initial: 'kept', skip: (v: string) => v === '', scope: createScope() });
+    const run = r.run();
+    pending[0].settle(ok(''));
+    expect([await run, r.data.value]).toEqual([false, 'kept']);
   });
 });

@@ -10,15 +10,17 @@
 //   onShow(() => void notices.run());
 //   <div v-for="n in notices.data.value" …>
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { FlowReply, Reply } from '@/common/request';
+import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope, type ScopeCallOptions } from '@/composables/usePageScope';
 
 export type RemotePolicy = 'newest' | 'forward';
 
-export interface RemoteOptions<I> {
+export interface RemoteOptions<T, I> {
   policy?: RemotePolicy;
   /** The value before any reply has counted. */
   initial: I;
+  /** A reply whose value this names leaves the value as it was (no data, where the page keeps what it shows). */
+  skip?: (value: T) => boolean;
   scope?: PageScope;
 }
 
@@ -35,7 +37,7 @@ export interface Remote<T, I> {
 
 let keys = 0;
 
-export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<I>): Remote<T, I> {
+export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<T, I>): Remote<T, I> {
   const scope = opts.scope ?? usePageScope();
   const key = `remote${++keys}`;
   const data = shallowRef<T | I>(opts.initial);
@@ -50,7 +52,7 @@ export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Re
     busy.value = true;
     try {
       const r = await load({ ticket });
-      if (r.kind !== 'ok' || !ticket.fresh()) return false;
+      if (r.kind !== 'ok' || !ticket.fresh() || opts.skip?.(r.data)) return false;
       data.value = r.data;
       loaded.value = true;
       return true;

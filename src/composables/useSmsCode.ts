@@ -3,11 +3,8 @@
 // the 60-second countdown shown on the code button.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import type { CaptchaReply, SmsCodeReply } from '@/common/api/accounts';
-import { ACCOUNTS } from '@/common/api/accounts';
-import { isRecord, textOf } from '@/common/reply';
-import type { AppResult } from '@/common/request';
-import { BAD_REPLY_TEXT } from '@/common/request';
+import { ACCOUNTS, ACCOUNTS_API } from '@/common/api/accounts';
+import { textOf } from '@/common/reply';
 import { usePageScope } from '@/composables/usePageScope';
 
 export const CAPTCHA_ENDPOINT = ACCOUNTS.getCheckCode;
@@ -44,11 +41,6 @@ export interface SmsCodeOptions {
   captchaFields?: Record<string, unknown>;
   /** A captcha reply without a usable picture keeps the picture and key shown (default false: both go). */
   keepCaptchaWhenNone?: boolean;
-}
-
-/** The error of a reply that carries one to show (a code below 0 with an unusual error). */
-function shownError(r: AppResult): void {
-  if (r.kind === 'error') showToast(textOf(r.error) || BAD_REPLY_TEXT);
 }
 
 export function useSmsCode(options: SmsCodeOptions = {}) {
@@ -89,15 +81,9 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   async function loadCaptcha(): Promise<void> {
     // Only the newest captcha counts: its key is the one the server expects.
     const ticket = scope.newest('captcha');
-    const r = await scope.app<CaptchaReply & { checkKey?: unknown }>(CAPTCHA_ENDPOINT, { ...deviceFields(), ...options.captchaFields });
-    if (!ticket.fresh()) return;
-    if (r.kind === 'error') return shownError(r);
-    if (r.kind !== 'ok') return;
-    const msg: unknown = r.msg;
-    if (!isRecord(msg)) {
-      showToast(BAD_REPLY_TEXT);
-      return;
-    }
+    const r = await scope.app(ACCOUNTS_API.captcha, { ...deviceFields(), ...options.captchaFields }, { ticket });
+    if (r.kind !== 'ok' || !ticket.fresh()) return;
+    const msg = r.data;
     const img = msg.checkImg;
     if (typeof img === 'string' && img !== '' && BASE64.test(img)) {
       captchaSrc.value = 'data:image/jpg;base64,' + img;
@@ -145,23 +131,16 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
       tel,
       ...deviceFields(),
     };
-    const r = await scope.app<SmsCodeReply>(SMS_ENDPOINT, fields);
-    // A refusal, failure or ended session has been shown by the request core.
-    if (r.kind === 'error') {
-      shownError(r);
+    const r = await scope.app(ACCOUNTS_API.smsCode, fields);
+    // A refusal, failure or ended session has been shown by the request core; an error and a
+    // reply without a key have shown theirs and ask for a new captcha.
+    if (r.kind === 'error' || r.kind === 'bad') {
       if (newCaptchaOnError) void loadCaptcha();
       return;
     }
     if (r.kind !== 'ok') return;
-    const msg: unknown = r.msg;
-    const key = isRecord(msg) ? textOf(msg.checkMsgKey) : '';
-    if (key === '') {
-      showToast(BAD_REPLY_TEXT);
-      if (newCaptchaOnError) void loadCaptcha();
-      return;
-    }
     showToast(SENT_TEXT);
-    smsKey.value = key;
+    smsKey.value = r.data;
     startCountdown();
   }
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import {
   bus,
@@ -229,6 +229,9 @@ describe('lifecycle order', () => {
 
   test('the upgrade popup opens over a page that stays in view', async () => {
     const below = await openPage('/' + S);
+    // The upgrade module hands its popup to the host when it opens it.
+    const drop = registerPageLoader(UPGRADE_POPUP, () => import('../platform/upgrade/UpgradePopup.vue'));
+    onTestFinished(drop);
     await run([['navigateTo', UPGRADE_POPUP + '?version=1.2.0']]);
     const popup = topPage()!;
     expect(popup.route).toBe(UPGRADE_POPUP);

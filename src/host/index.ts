@@ -6,7 +6,7 @@ import type { App } from 'vue';
 import { clearBus } from './bus';
 import { ENTRY_PAGE, pageUrl } from './basics';
 import type { PageUrl } from './registry';
-import { navigateBack, navigateTo, onTopChange, reLaunch, resetStack, switchTab, topRecord, type PageRecord } from './stack';
+import { navigateBack, navigateTo, onTopChange, reLaunch, resetStack, setEntryLoader, switchTab, topRecord, type PageRecord } from './stack';
 import { parseAddress } from './url';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
@@ -62,7 +62,13 @@ function onPopState() {
 }
 
 /** Takes over the browser's back button and the address for the app. */
-export function installHost(_app?: App): void {
+export interface HostSetup {
+  /** The entry page's component loader (start-up hands it over, so the host imports no page). */
+  entry?: () => Promise<unknown>;
+}
+
+export function installHost(_app?: App, setup: HostSetup = {}): void {
+  if (setup.entry) setEntryLoader(setup.entry);
   if (installed || typeof window === 'undefined') return;
   installed = true;
   arm();

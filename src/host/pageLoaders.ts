@@ -2,7 +2,6 @@
 // each loader carries the list of files its page needs, so the map grows with
 // every page; the host loads it right after the first screen.
 import type { Component } from 'vue';
-import { UPGRADE_POPUP } from './basics';
 
 export type Loader = () => Promise<{ default?: Component } | unknown>;
 
@@ -11,9 +10,6 @@ export function pageLoaders(): Map<string, Loader> {
   for (const [file, loader] of Object.entries(import.meta.glob('../pages/**/*.vue'))) {
     // '../pages/login/login.vue' -> 'pages/login/login'
     map.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader);
-  }
-  for (const loader of Object.values(import.meta.glob('../platform/upgrade/UpgradePopup.vue'))) {
-    map.set(UPGRADE_POPUP, loader);
   }
   return map;
 }

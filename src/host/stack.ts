@@ -41,9 +41,15 @@ export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
 // ---- page loaders ----------------------------------------------------------
 
-// The entry page's own loader stays here; the map of every page loads with
-// the first screen's idle time or the first navigation that needs it.
-const entryLoader: Loader = () => import('@/pages/login/login.vue');
+// The entry page's own loader is handed over at start-up (main.ts); the map
+// of every page loads with the first screen's idle time or the first
+// navigation that needs it (and serves the entry page when none was handed).
+let entryLoader: Loader | null = null;
+
+/** The loader of the entry page, so that the first screen needs no map of every page. */
+export function setEntryLoader(loader: Loader): void {
+  entryLoader = loader;
+}
 let builtLoaders: Promise<Map<string, Loader>> | null = null;
 
 function loadPageLoaders(): Promise<Map<string, Loader>> {
@@ -56,14 +62,15 @@ function loadPageLoaders(): Promise<Map<string, Loader>> {
 async function loaderOf(path: string): Promise<Loader | undefined> {
   const extra = extraLoaders.get(path);
   if (extra) return extra;
-  if (path === ENTRY_PAGE) return entryLoader;
+  if (path === ENTRY_PAGE && entryLoader) return entryLoader;
   return (await loadPageLoaders()).get(path);
 }
 const extraLoaders = new Map<string, Loader>();
 
 /**
- * Test use: the component for a registered page path (fixture pages). Stays
- * until the returned function removes it; resetHostForTests keeps it.
+ * The component for a registered page path that is no page file (the upgrade
+ * popup; fixture pages of tests). Stays until the returned function removes
+ * it; resetHostForTests keeps it.
  */
 export function registerPageLoader(path: string, loader: Loader): () => void {
   const key = path.replace(/^\/+/, '');
@@ -401,7 +408,7 @@ function schedulePrefetch(rec: PageRecord) {
       .then(([{ linkedPages }, { findEntry }, built]) => {
         if (gen !== generation || !prefetchOn) return;
         for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
-          const loader = extraLoaders.get(path) ?? (path === ENTRY_PAGE ? entryLoader : built.get(path));
+          const loader = extraLoaders.get(path) ?? (path === ENTRY_PAGE && entryLoader ? entryLoader : built.get(path));
           if (!loader || prefetched.has(path) || live.some((r) => r.route === path)) continue;
           prefetched.add(path);
           // A failed fetch is tried again when the page is opened.

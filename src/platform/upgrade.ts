@@ -2,7 +2,7 @@
 // than the installed one exists and, when so, opens its own popup page.
 // Callers pass nothing; the personal centre reads the answer, whose
 // `result.code` 0 means that no newer version exists.
-import { navigateTo } from '@/host';
+import { navigateTo, registerPageLoader } from '@/host';
 import { UPGRADE_POPUP } from '@/host/registry';
 import { http, parseBody } from './http';
 import { getDeviceInfo } from './device';
@@ -39,6 +39,8 @@ export async function checkUpgrade(): Promise<UpgradeAnswer> {
   const version = typeof r.version === 'string' ? r.version.trim() : '';
   if (r.code > 0 && version !== '') {
     const query = new URLSearchParams({ version, note: r.note ?? '', url: r.url ?? '' });
+    // The popup is this module's own page: the host is told of it here, never the other way.
+    registerPageLoader(UPGRADE_POPUP, () => import('./upgrade/UpgradePopup.vue'));
     navigateTo({ url: `/${UPGRADE_POPUP}?${query.toString().replace(/\+/g, '%20')}` });
   }
   return answer;

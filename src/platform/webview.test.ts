@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { webFrameOrigins } from '@/common/makerSettings';
 import { configureServers } from '@/common/settings';
 import { allowedWebOrigins, isForeignOrigin, setPageZoomable, webAddressAllowed } from './webview';
 
@@ -30,11 +31,15 @@ describe('web addresses', () => {
     expect(webAddressAllowed(address, origins)).toBe(allowed);
   });
 
-  it('allows the app server origin by default and reads the comma-separated setting', () => {
+  it('reads the comma-separated setting, else the origins of the defaults passed in', () => {
+    const defaults = ['http://stand-in.test:9000/api/', 'http://stand-in.test:9000/agreement/service', 'not an address'];
+    expect(allowedWebOrigins(undefined, defaults)).toEqual(['http://stand-in.test:9000']);
+    expect(allowedWebOrigins(' https://a.example.com/x , bad value,http://b.example.com:81 ', defaults)).toEqual(['https://a.example.com', 'http://b.example.com:81']);
+  });
+
+  it('the app allows the app server origin by default', () => {
     configureServers({ base_url: 'http://stand-in.test:9000/api/' });
-    expect(allowedWebOrigins(undefined)).toEqual(['http://stand-in.test:9000']);
-    expect(allowedWebOrigins(' https://a.example.com/x , bad value,http://b.example.com:81 ')).toEqual(['https://a.example.com', 'http://b.example.com:81']);
-    expect(webAddressAllowed('http://stand-in.test:9000/maker/download')).toBe(true);
+    expect(webAddressAllowed('http://stand-in.test:9000/maker/download', webFrameOrigins())).toBe(true);
   });
 
   it('tells pages of another origin from the app own', () => {

@@ -3,12 +3,8 @@
 //
 // An address is shown only when it begins with "http" and parses as an
 // http: or https: address whose origin is the app's own or one of the
-// allowed origins: the build setting VITE_WEBVIEW_ORIGINS (comma-separated),
-// by default the app server's and the maker's pages' origins.
-import { makerOrigins } from '@/common/makerSettings';
-import { appServerUrl } from '@/common/settings';
-
-const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+// allowed origins, which the caller passes in (the app's list is
+// webFrameOrigins of common/makerSettings).
 
 function originOf(address: string, base?: string): string | null {
   try {
@@ -24,18 +20,11 @@ function appOrigin(): string | null {
   return here ? originOf(here) : null;
 }
 
-/** The origins whose pages may be shown besides the app's own. */
-export function allowedWebOrigins(setting: string | undefined = env.VITE_WEBVIEW_ORIGINS): string[] {
-  const listed = (setting ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map((s) => originOf(s))
-    .filter((o): o is string => o !== null);
-  if (listed.length) return listed;
-  // By default: the app server's and the maker's pages' origins.
-  const server = originOf(appServerUrl());
-  return [...new Set([...(server ? [server] : []), ...makerOrigins()])];
+/** The origins a comma-separated setting lists; without one, the origins of the default addresses. */
+export function allowedWebOrigins(setting: string | undefined, defaults: readonly string[]): string[] {
+  const read = (list: readonly string[]) => list.map((s) => s.trim()).filter(Boolean).map((s) => originOf(s)).filter((o): o is string => o !== null);
+  const listed = read((setting ?? '').split(','));
+  return listed.length ? listed : [...new Set(read(defaults))];
 }
 
 /** The address's first four characters are exactly "http" (so "https" passes too). */
@@ -44,7 +33,7 @@ export function looksLikeWebAddress(address: unknown): boolean {
 }
 
 /** Whether the web frame may show this address. */
-export function webAddressAllowed(address: unknown, origins: readonly string[] = allowedWebOrigins()): boolean {
+export function webAddressAllowed(address: unknown, origins: readonly string[]): boolean {
   if (!looksLikeWebAddress(address)) return false;
   const origin = originOf(address as string);
   if (!origin) return false;

@@ -1,7 +1,7 @@
 // Account forms: the other sign-ins, registration, passwords, phone binding
 // and change, closing an account (app server), identity-card certification
 // and the rent records.
-import { asIs } from '@/common/reply';
+import { asIs, isRecord, textOf } from '@/common/reply';
 import { readRetCode } from './accounts';
 import { app, flow } from './endpoint';
 
@@ -76,4 +76,17 @@ export const ACCOUNT_FORMS_API = {
   checkTel: app(ACCOUNT_FORMS.checkTel, asIs),
   changeTel: app(ACCOUNT_FORMS.changeTel, asIs),
   changePassword: app(ACCOUNT_FORMS.changePassword, asIs),
+} as const;
+
+/** The sex options of "getDictBatch" (`BZXT_XB`); none when the list is missing or empty. */
+function readSexes(m: unknown): DictItem[] | null {
+  if (!isRecord(m)) return null;
+  return Array.isArray(m.BZXT_XB) ? m.BZXT_XB.filter(isRecord).map((d) => ({ dictid: textOf(d.dictid), dictname: textOf(d.dictname) })) : [];
+}
+
+export const CERTIFICATION_API = {
+  sexes: app(CERTIFICATION.getDictBatch, readSexes),
+  /** The card reading: any error is "识别错误，请手动填写身份信息!", shown by the page with its reading. */
+  ocr: app<CardReading>(CERTIFICATION.ocrIdcard, (m) => (isRecord(m) ? m : {}), { errorText: 'none' }),
+  save: app(CERTIFICATION.editUserInfo, asIs),
 } as const;

@@ -1,5 +1,8 @@
 // Community facts ("baseinfo/"), the owner's fund account ("account/"), the
 // app's own dictionaries and the videos ("video/").
+import { asRecords } from '@/common/reply';
+import { app } from './endpoint';
+
 export const COMMUNITY = {
   fees: 'baseinfo/getWyfs',
   company: 'baseinfo/getWyqyxxs',
@@ -17,3 +20,8 @@ export const VIDEOS = {
 
 /** The dictionary of the video categories; its first entry ("全部") has no tab. */
 export const VIDEO_TYPE_DICT = 'APP_VIDEO_TYPE';
+
+export const VIDEOS_API = {
+  /** The categories' dictionary: a list of entries. */
+  dict: app(VIDEOS.dict, asRecords),
+} as const;

@@ -43,4 +43,6 @@ export function isAnswered(iskp: unknown): boolean {
 export const COMPLAINTS_API = {
   /** The save: its reply is not read; an error shows in the envelope alone. */
   save: app(COMPLAINTS.save, asIs, { errorText: 'none' }),
+  remove: app(COMPLAINTS.remove, asIs, { errorText: 'none' }),
+  rate: app(COMPLAINTS.rate, asIs, { errorText: 'none' }),
 } as const;

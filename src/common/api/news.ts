@@ -1,5 +1,5 @@
 // Community news and evaluation notices ("xqdt/", "kp/").
-import { asIs } from '@/common/reply';
+import { asIs, asRecords, recordsPage } from '@/common/reply';
 import { app } from './endpoint';
 
 export const NEWS = {
@@ -34,7 +34,11 @@ export interface EvaluationNotice {
 }
 
 export const NEWS_API = {
+  /** A page of posts, `records_page`; an error shows in the envelope alone. */
+  page: app(NEWS.list, recordsPage, { errorText: 'none' }),
+  evaluationNotices: app(NEWS.evaluationNotices, asRecords, { errorText: 'none' }),
   /** The saves: their replies are not read; an error shows in the envelope alone. */
   save: app(NEWS.save, asIs, { errorText: 'none' }),
+  remove: app(NEWS.remove, asIs, { errorText: 'none' }),
   edit: app(NEWS.edit, asIs, { errorText: 'none' }),
 } as const;

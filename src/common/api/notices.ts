@@ -1,4 +1,5 @@
 // The workflow server's notices and the staff desk's counts.
+import { isRecord, type Rec } from '@/common/reply';
 import { flow } from './endpoint';
 
 export const NOTICES = {
@@ -7,6 +8,11 @@ export const NOTICES = {
 
 export const DESK = {
   toDo: 'com.quelm.app.sys.flow.queryToDoWork.biz.ext',
+} as const;
+
+export const NOTICES_API = {
+  /** The newest notices (`xxgsNotifys`): a list, else of the wrong shape; rows that are no records are left out. */
+  list: flow(NOTICES.list, (b): Rec[] | null => (Array.isArray(b.xxgsNotifys) ? b.xxgsNotifys.filter(isRecord) : null)),
 } as const;
 
 export const DESK_API = {

@@ -1,7 +1,7 @@
 // Owners' ballots of the residents ("vote/", "voting/"): topic lists and
 // counts, a topic's items and options, the owner's earlier ballot, casting a
 // ballot (a JSON body) and the address of a ballot document.
-import { asIs, asTipList, isRecord, recordList, tipData, BAD_SHAPE, NO_DATA, type Rec } from '@/common/reply';
+import { asIs, asTipList, asTipRecord, asTipRows, isRecord, recordList, tipData, BAD_SHAPE, NO_DATA, type Rec } from '@/common/reply';
 import { app } from './endpoint';
 export const VOTES = {
   unVoteCounts: 'vote/getUsersUnVoteCounts',
@@ -59,6 +59,11 @@ function readItemsOptions(msg: unknown): { items: Rec[]; options: Rec[] } | unde
 }
 
 export const VOTES_API = {
+  /** The counts of open unvoted topics by kind (undefined: none). */
+  unVoteCounts: app(VOTES.unVoteCounts, asTipRecord),
+  /** A kind's topics, unvoted or all (undefined: none, the list stays). */
+  unVoteList: app(VOTES.unVoteList, asTipRows),
+  allVoteList: app(VOTES.allVoteList, asTipRows),
   itemsOptions: app(VOTES.itemsOptions, readItemsOptions),
   details: app(VOTES.details, asTipList),
   /** The document's address: a text that is not empty. */
