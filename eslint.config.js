@@ -42,6 +42,16 @@ export default [
     },
   },
   {
+    // Tests too: the app through '@/', the helpers through '@test/', the
+    // stand-ins through '@devserver/', scripts and extra pages through
+    // '@scripts/' and '@static/'; './' only within a folder (and the
+    // project's own Vite config, which a test of the build reads).
+    files: ['test/**/*.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./vite\\.config$)', message: "Import through '@/', '@test/', '@devserver/', '@scripts/' or '@static/' in tests." }] }],
+    },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/composables/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {

@@ -8,6 +8,7 @@ import { ECHARTS_MODULES, vantIconFont, vantStyleEntries, vueFeatureFlags } from
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { pageLinks } from './src/host/linksPlugin.ts';
 import { pdfjsAssets } from './scripts/vite-pdfjs.ts';
+import { precompress } from './scripts/vite-compress.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
@@ -49,6 +50,9 @@ function preloadEntryPage(): Plugin {
   };
 }
 
+/** A module that this many pages (or more) use travels in a shared chunk. */
+const SHARED_BY = 4;
+
 export default defineConfig({
   plugins: [
     vantIconFont(),
@@ -56,6 +60,7 @@ export default defineConfig({
     preloadEntryPage(),
     pageLinks(),
     pdfjsAssets(),
+    precompress(),
     vue(),
     // The declarations file is written by builds and the dev server, never by a
     // test run (which compiles only what its tests reach).
@@ -82,9 +87,17 @@ export default defineConfig({
       input: { index: 'index.html', test: 'static/html/test.html', zf: 'hybrid/html/zf.html' },
       output: {
         codeSplitting: {
-          // Every launch opens the sign-in page first: what it needs travels as
-          // one file, not as a dozen small ones that compress apart.
-          groups: [{ name: 'entry-page', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, includeDependenciesRecursively: true }],
+          groups: [
+            // Every launch opens the sign-in page first: what it needs travels as
+            // one file, not as a dozen small ones that compress apart.
+            { name: 'entry-page', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, includeDependenciesRecursively: true, priority: 3 },
+            // What pages share beyond that, in two files instead of a hundred
+            // small ones (each a round trip on a slow network): Vant's parts,
+            // and the kit's (components, composables, common, platform
+            // adapters). Code that only a few pages use stays with them.
+            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/, minShareCount: SHARED_BY, priority: 2 },
+            { name: 'kit', test: /[\\/]src[\\/](components|composables|common|platform)[\\/]/, minShareCount: SHARED_BY, priority: 1 },
+          ],
         },
       },
     },

@@ -1,3 +1,4 @@
+import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
@@ -10,6 +11,10 @@ process.env.TZ = 'Asia/Shanghai';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Tests reach the app through '@/', the test helpers through '@test/',
+    // the stand-ins through '@devserver/' and the build scripts and extra
+    // pages through '@scripts/' and '@static/'.
+    resolve: { alias: Object.fromEntries(['test', 'devserver', 'scripts', 'static'].map((dir) => [`@${dir}`, fileURLToPath(new URL(`./${dir}`, import.meta.url))])) },
     test: {
       projects: [
         {
@@ -51,7 +56,8 @@ export default mergeConfig(
             environment: 'node',
             include: ['test/e2e/**/*.e2e.test.ts'],
             globalSetup: ['test/e2e/globalSetup.ts'],
-            fileParallelism: false,
+            // One worker per slot of built app and stand-ins (see test/e2e/globalSetup.ts).
+            maxWorkers: Number(process.env.KV_BROWSER_WORKERS) || 3,
             testTimeout: 30000,
             hookTimeout: 120000,
           },

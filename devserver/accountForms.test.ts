@@ -2,9 +2,8 @@
 // The account endpoints of the app server stand-in: codes bound to phone,
 // endpoint and session, passwords, the phone-change mark, closed accounts,
 // card readings and the lease rows.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { DEMO, seedData } from './seed';
 import { readSettings } from './settings';
 import { digitsPng } from './png';
@@ -14,23 +13,16 @@ import { MARK_MINUTES } from './app/accountChanges';
 import { lockedText } from './lockout';
 import type { State } from './state';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 } });
+const c = si.http;
 const PASSWORD = readSettings().accountPassword;
 const NEW_TEL = '13311112222';
 const MINUTE = 60000;
 const OK = { code: 1 };
 const refused = (error: string) => ({ code: 0, error });
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
 beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
   // Codes for one phone follow each other at once here.
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
 });
 afterEach(() => {
   vi.useRealTimers();

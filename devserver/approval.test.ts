@@ -2,18 +2,14 @@
 // The approval desk's workflow stand-in: who may read and act on what, what
 // each action changes, and the temporary file routes.
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
+import { client } from '@test/helpers/nodeHttp';
 import { readSettings } from './settings';
-import { attendanceForm } from '../src/common/api/office';
+import { attendanceForm } from '@/common/api/office';
 import { RECEIVING_VIEW_PID, SHARED_PID } from './flow/workflowSeed';
 
-let si: StandIns;
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
+const si = useStandIns();
 
 type Client = ReturnType<typeof client>;
 let zhangsan: Client;
@@ -21,15 +17,13 @@ let wangwu: Client;
 let zhaoliu: Client;
 
 async function staff(userId: string): Promise<Client> {
-  const c = client(si.url);
+  const c = client(si.url());
   const r = await c.post('/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', { userId, password: readSettings().staffPassword });
   expect(r.body).toEqual({ retCode: 1 });
   return c;
 }
 
 beforeEach(async () => {
-  const c = client(si.url);
-  await c.control('POST', '/__test/reset');
   [zhangsan, wangwu, zhaoliu] = await Promise.all([staff('zhangsan'), staff('wangwu'), staff('zhaoliu')]);
 });
 
@@ -149,7 +143,7 @@ describe('who may read and act', () => {
     const own = await call(zhangsan, service, fields(item));
     // The holder gets a reply of the service (a dispatch or return the seed forbids is refused otherwise).
     expect(own.status === 200 || (own.status === 403 && own.body.error === '环节或人员无效')).toBe(true);
-    expect((await call(client(si.url), service, fields(item))).status).toBe(403);
+    expect((await call(client(si.url()), service, fields(item))).status).toBe(403);
   });
 
   it('reading also opens to whoever was offered, handled or was told of a process', async () => {
@@ -419,7 +413,7 @@ describe('temporary files', () => {
   /** A GET with the path sent exactly as written (no dot segments resolved), with 张三's cookie. */
   const raw = (path: string) =>
     new Promise<number>((resolve, reject) => {
-      const u = new URL(si.url);
+      const u = new URL(si.url());
       const req = httpRequest({ host: u.hostname, port: u.port, path, method: 'GET', headers: { cookie: [...zhangsan.jar].map(([k, v]) => `${k}=${v}`).join('; ') } }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
@@ -457,7 +451,7 @@ describe('temporary files', () => {
   it('a file is listed to the one who asked only; without a session nothing is served', async () => {
     const { fileid } = await listed();
     expect((await wangwu.get(`${F}tempimg/${encodeURIComponent('王五')}/${SHARED_PID}/1/${fileid}.JPG`)).status).toBe(404);
-    expect((await client(si.url).get(`${F}tempimg/${name}/${SHARED_PID}/1/${fileid}.JPG`)).status).toBe(403);
+    expect((await client(si.url()).get(`${F}tempimg/${name}/${SHARED_PID}/1/${fileid}.JPG`)).status).toBe(403);
     // The receiving view's process is readable to 张三 (it was offered to him) and lists its pages by his id folder.
     const scans = (await body(zhangsan, S.scans, { pid: RECEIVING_VIEW_PID, cx: 2 })).out1;
     expect((await zhangsan.get(`${F}tempimg\\10086\\${RECEIVING_VIEW_PID}\\2\\${scans[2].fileid}.JPG`)).status).toBe(200);

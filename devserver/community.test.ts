@@ -1,33 +1,17 @@
 // @vitest-environment node
 // Community facts, fund accounts, videos and the maker's download page at the
 // stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { DEMO } from './seed';
 import { FORBIDDEN } from './app/envelope';
 import { DOWNLOAD_TITLE } from './app/maker';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 } });
+const c = si.http;
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
-});
-
-async function signIn(tel: string): Promise<string> {
-  const m = await c.post('/api/getMsgCode', { tel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code;
-  const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel, orgtype: '' });
-  const token: string = r.body.msg.token;
-  return token.slice(0, token.indexOf('_'));
-}
+/** A session of the demo account of that phone; its id. */
+const signIn = async (tel: string): Promise<string> => (await si.signIn(tel)).sid;
 
 const post = (sid: string, endpoint: string, fields: Record<string, string | number> = {}) => c.post(`/api/${endpoint}`, fields, { sessionid: sid }).then((r) => r.body);
 const rows = (body: { msg: { data: { data: unknown } } }) => body.msg.data.data as Record<string, unknown>[] | null;

@@ -1,11 +1,13 @@
 // Test controls under /__test/ (modes test and dev only, loopback peers
 // only, and only with the test header, which no page can send across sites
 // without a preflight that the stand-ins never grant): reset, request log,
-// scripted replies, the latest SMS code, captcha answers and settings.
+// scripted replies, the latest SMS code, captcha answers, settings and a
+// signed-in session for a demo user (./mint).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Envelope } from './app/envelope';
 import { reseed } from './seed';
 import { identityOf, readFaceVerdict } from './app/identity';
+import { mint } from './mint';
 import type { Script, State } from './state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -81,6 +83,14 @@ export function registerControls(app: FastifyInstance, state: State): void {
       c.post('/reset', async () => {
         reseed(state);
         return { ok: true };
+      });
+
+      c.post('/session', async (req, reply) => {
+        const r = mint(state, req.body);
+        if ('error' in r) return reply.code(400).send(r);
+        // Set as the sign-in's own reply sets them, for a caller that keeps cookies.
+        for (const k of r.cookies) reply.setCookie(k.name, k.value, { path: k.path, httpOnly: k.httpOnly, sameSite: k.sameSite === 'Lax' ? 'lax' : k.sameSite === 'Strict' ? 'strict' : 'none' });
+        return r;
       });
 
       c.get('/log', async (req) => {

@@ -1,39 +1,20 @@
 // @vitest-environment node
 // The community stand-ins: news, complaints, guides, regions and
 // declarations. The session decides who may change or read what.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { DEMO } from './seed';
 import { digitsPng } from './png';
 import { request } from 'node:http';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false });
-});
+const si = useStandIns({ config: { captchaRequired: false } });
+const c = si.http;
 
 const FORBIDDEN = '无权访问其他用户的数据';
 const PNG = digitsPng('42');
 
-const ORGTYPE: Record<string, string> = { [DEMO.companyTel]: 'WY_WYGS', [DEMO.committeeTel]: 'WY_YZWYH' };
-
-async function signIn(tel: string): Promise<string> {
-  const m = await c.post('/api/getMsgCode', { tel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code;
-  const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel, orgtype: ORGTYPE[tel] ?? '' });
-  expect(r.body.code).toBe(1);
-  const token: string = r.body.msg.token;
-  return token.slice(0, token.indexOf('_'));
-}
+/** A session of the demo account of that phone; its id. */
+const signIn = async (tel: string): Promise<string> => (await si.signIn(tel)).sid;
 
 /** A signed-in caller: form POSTs to the app server under its session. */
 async function as(tel: string) {
@@ -54,7 +35,7 @@ async function as(tel: string) {
 
 /** A GET whose path goes out exactly as written (no dot segments resolved on the way). */
 function rawGet(path: string): Promise<{ status: number; type: string }> {
-  const { hostname, port } = new URL(si.url);
+  const { hostname, port } = new URL(si.url());
   return new Promise((resolve, reject) => {
     const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
       res.resume();

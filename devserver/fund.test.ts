@@ -2,35 +2,20 @@
 // The maintenance-fund and property-fee stand-ins keep the rules a real server
 // keeps: who may see and vote for which house, one vote per house and use,
 // the server's own price, the owner's own bills only.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client, send } from '../test/helpers/nodeHttp';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
+import { send } from '@test/helpers/nodeHttp';
 import { DEMO } from './seed';
 import { FORBIDDEN } from './app/envelope';
 import { OWNER_ACCOUNTS } from './app/fund';
 import { NO_STANDARD, NOT_YOUR_BILL, GATEWAY_PATH, monthsBetween } from './app/payment';
 import { VOTE_TEXTS } from './app/fundVote';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 } });
+const c = si.http;
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
-});
-
-async function signIn(tel: string): Promise<string> {
-  const r = await c.post('/api/getMsgCode', { tel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code as string;
-  const s = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: r.body.msg.checkMsgKey, tel, orgtype: '' });
-  const token: string = s.body.msg.token;
-  return token.slice(0, token.indexOf('_'));
-}
+/** A session of the demo account of that phone; its id. */
+const signIn = async (tel: string): Promise<string> => (await si.signIn(tel)).sid;
 
 const app = (sid: string, endpoint: string, fields: Record<string, string | number> = {}) => c.post(`/api/${endpoint}`, fields, { sessionid: sid }).then((r) => r.body);
 const refusal = (error: string) => ({ code: 0, error, msg: null, encode: 0 });
@@ -183,17 +168,17 @@ describe('banks, service points and the fund server', () => {
   });
 
   it('searches service points by name for any origin', async () => {
-    const r = await send(`${si.appBase}Common/getBzxtGzfSxfwd`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' }, body: 'mc=' });
+    const r = await send(`${si.appBase()}Common/getBzxtGzfSxfwd`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' }, body: 'mc=' });
     expect(r.headers['access-control-allow-origin']).toBe('*');
     expect(r.body.msg).toHaveLength(6);
-    const one = await send(`${si.appBase}Common/getBzxtGzfSxfwd`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `mc=${encodeURIComponent('锦绣&')}` });
+    const one = await send(`${si.appBase()}Common/getBzxtGzfSxfwd`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `mc=${encodeURIComponent('锦绣&')}` });
     expect(one.body.msg.map((p: { mc: string }) => p.mc)).toEqual(['锦绣&南湖公租房服务点']);
   });
 
   it('serves the three fund pages on its own listener, 404 otherwise', async () => {
     const got = [];
-    for (const name of ['pay', 'search', 'questionsAndAnswers', 'admin', 'pay/../x']) got.push((await send(si.fundBase + name)).status);
+    for (const name of ['pay', 'search', 'questionsAndAnswers', 'admin', 'pay/../x']) got.push((await send(si.fundBase() + name)).status);
     expect(got).toEqual([200, 200, 200, 404, 404]);
-    expect((await send(si.fundBase + 'pay')).text).toContain('线上缴存');
+    expect((await send(si.fundBase() + 'pay')).text).toContain('线上缴存');
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { decodeText } from './cipher';
 import { DEMO } from './seed';
 import { avatarPng } from './png';
@@ -9,17 +8,8 @@ import { IdentityPasses, PASS_LIFETIME_MS } from './app/identityPasses';
 import { OUTSIDE_AVATAR_PATH, TEST_PERSON, TEXTS, birthAndSex } from './app/identity';
 import { MAKER_PATHS } from './maker';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-});
+const si = useStandIns();
+const c = si.http;
 
 const LI = { name: '李秀英', idCard: '33012219880614262X' };
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -31,20 +21,11 @@ interface Session {
   post(endpoint: string, fields?: Record<string, string>): Promise<any>;
 }
 
-const ORGTYPE: Record<string, string> = { [DEMO.companyTel]: 'WY_WYGS', [DEMO.committeeTel]: 'WY_YZWYH' };
-
 async function signIn(tel: string): Promise<Session> {
-  await c.control('POST', '/__test/config', { captchaRequired: false });
-  const m = await c.post('/api/getMsgCode', { kpkey: '', kpcode: '', tel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code;
-  const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel, orgtype: ORGTYPE[tel] ?? '' });
-  await c.control('POST', '/__test/config', { captchaRequired: true });
-  const token: string = r.body.msg.token;
-  const sid = token.slice(0, token.indexOf('_'));
-  const id = String(r.body.msg._id);
+  const { sid, record } = await si.signIn(tel);
   return {
     sid,
-    id,
+    id: String(record._id),
     post: async (endpoint, fields = {}) => (await c.post('/api/' + endpoint, fields, { sessionid: sid })).body,
   };
 }
@@ -204,7 +185,7 @@ describe('seeded people and the maker pages', () => {
     const file = await c.get('/api/Common/getCompFileUpload?fileid=' + owner.col3);
     expect(file.headers['content-type']).toBe('image/png');
     const company = await profile(await signIn(DEMO.companyTel));
-    expect(company.headimgurl).toBe(si.url + OUTSIDE_AVATAR_PATH);
+    expect(company.headimgurl).toBe(si.url() + OUTSIDE_AVATAR_PATH);
     expect((await c.get(OUTSIDE_AVATAR_PATH)).headers['content-type']).toBe('image/png');
   });
 

@@ -3,9 +3,8 @@
 // attachments, document checklists of the workflow registrations, equipment
 // records and evaluation scores. Every call concerns the caller's own
 // records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { digitsPng } from './png';
 import { pdfFixture } from './pdfFixture';
 import { DEMO } from './seed';
@@ -14,18 +13,9 @@ import { NOT_EDITABLE, NO_FILE, NO_FILING, TOO_MANY_FILES, WRONG_KIND, NOT_ATTAC
 import { BAD_STATE, DUPLICATE_PICTURE, NO_APPLICATION } from './app/checklists';
 import { APPROVED, NOT_PENDING } from './app/equipment';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 } });
+const c = si.http;
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
-});
 
 type Who = 'company' | 'developer' | 'committee' | 'owner';
 const TEL: Record<Who, [string, string]> = {
@@ -35,14 +25,8 @@ const TEL: Record<Who, [string, string]> = {
   owner: [DEMO.ownerTel, ''],
 };
 
-async function signIn(who: Who): Promise<string> {
-  const [tel, orgtype] = TEL[who];
-  const m = await c.post('/api/getMsgCode', { tel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code;
-  const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel, orgtype });
-  const token: string = r.body.msg.token;
-  return token.slice(0, token.indexOf('_'));
-}
+/** A session of that demo account; its id. */
+const signIn = async (who: Who): Promise<string> => (await si.signIn(...TEL[who])).sid;
 
 type Form = Record<string, string | number>;
 const post = (sid: string, endpoint: string, fields: Form = {}) => c.post(`/api/${endpoint}`, fields, { sessionid: sid }).then((r) => r.body);

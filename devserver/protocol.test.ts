@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
+import { startStandIns } from './server';
+import { client } from '@test/helpers/nodeHttp';
 import { decodeText, encodeText } from './cipher';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-});
+const si = useStandIns();
+const c = si.http;
 
 const sid = (token: string) => token.slice(0, token.indexOf('_'));
 
@@ -342,7 +334,7 @@ describe('CORS, upgrade check and controls', () => {
     const prod = await startStandIns({ port: 0, mode: 'prod', quiet: true });
     try {
       const p = client(prod.url);
-      for (const [m, path] of [['POST', '/__test/reset'], ['GET', '/__test/log'], ['GET', '/__test/sms?tel=1'], ['POST', '/__test/script']] as const) {
+      for (const [m, path] of [['POST', '/__test/reset'], ['GET', '/__test/log'], ['GET', '/__test/sms?tel=1'], ['POST', '/__test/script'], ['POST', '/__test/session']] as const) {
         expect((await p.control(m, path, m === 'POST' ? {} : undefined)).status).toBe(404);
       }
       expect((await p.post('/api/getCheckCode', { device: 'd' })).body.code).toBe(1);

@@ -2,32 +2,26 @@
 // The rules a real server keeps and the app must be tested against: staff
 // lockout, SMS pacing, idle and displaced sessions, upload limits, random
 // file ids. Time moves with a faked clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
+import { client } from '@test/helpers/nodeHttp';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
 import { lockedText } from './lockout';
 import { SMS_TOO_SOON } from './app/accounts';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
 const settings = readSettings();
 const LOGIN = '/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext';
 const INFO = '/api/default/com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext';
 const SESSION_OVER = { code: -1, error: -1, msg: null, encode: 0 };
 const MINUTE = 60000;
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await config({ captchaRequired: false });
 });
+// (The clock is faked before the fixture resets the stand-ins.)
+const si = useStandIns({ config: { captchaRequired: false } });
+const c = si.http;
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -47,16 +41,11 @@ async function askCode(tel: string) {
 
 const skipLogin = (tel: string, key: string, code: string) => c.post('/api/skipLogin%20', { checkCode: code, checkkey: key, tel, orgtype: '' });
 
-async function signIn(tel: string): Promise<string> {
-  const { key, code } = await askCode(tel);
-  const r = await skipLogin(tel, key, code);
-  expect(r.body.code).toBe(1);
-  const token: string = r.body.msg.token;
-  return token.slice(0, token.indexOf('_'));
-}
+/** A session of the demo account of that phone; its id. */
+const signIn = async (tel: string): Promise<string> => (await si.signIn(tel)).sid;
 
 const bound = (sid: string) => c.post('/api/houseBind/getBindHouse', {}, { sessionid: sid });
-const staffLogin = (password: string, who = client(si.url)) => who.post(LOGIN, { userId: DEMO.staffUserId, password }).then((r) => r.body);
+const staffLogin = (password: string, who = client(si.url())) => who.post(LOGIN, { userId: DEMO.staffUserId, password }).then((r) => r.body);
 
 describe('staff password lockout', () => {
   it('locks after the set number of wrong passwords, the right one included, until the lock ends', async () => {
@@ -159,8 +148,8 @@ describe('sessions', () => {
   });
 
   it('of staff end the same ways, with 403', async () => {
-    const a = client(si.url);
-    const b = client(si.url);
+    const a = client(si.url());
+    const b = client(si.url());
     expect(await staffLogin(settings.staffPassword, a)).toEqual({ retCode: 1 });
     expect((await a.post(INFO, {})).status).toBe(200);
     later(settings.idleMinutes * MINUTE + 1);

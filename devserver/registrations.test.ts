@@ -2,27 +2,17 @@
 // The organisations' workflow session and their registration services at
 // the workflow stand-in: who gets the cookie, what each cookie opens, the one
 // entity of every criteria service, the saves and the document checklists.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
+import { client } from '@test/helpers/nodeHttp';
 import { DEMO, idNumber } from './seed';
 import { readSettings } from './settings';
 import { FOREIGN_ORIGIN } from './parts/guard';
 
-let si: StandIns;
-
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true, corsOrigins: ['http://127.0.0.1:5999'] });
-});
-afterAll(() => si.close());
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 }, corsOrigins: ['http://127.0.0.1:5999'] });
 
 type Client = ReturnType<typeof client>;
-let c: Client;
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
-});
+const c: Client = si.http;
 
 const COOKIE = 'KVSESSION';
 const FLOW = '/api/default/';
@@ -106,7 +96,7 @@ describe('the organisation workflow session', () => {
   it('ends with its app session: a sign-in of the same account elsewhere ends both', async () => {
     await smsSignIn(c, DEMO.companyTel, 'WY_WYGS');
     expect((await flow(c, `${COMPANY}queryWyQyXx.biz.ext`)).status).toBe(200);
-    await smsSignIn(client(si.url), DEMO.companyTel, 'WY_WYGS');
+    await smsSignIn(client(si.url()), DEMO.companyTel, 'WY_WYGS');
     expect((await flow(c, `${COMPANY}queryWyQyXx.biz.ext`)).status).toBe(403);
   });
 
@@ -116,7 +106,7 @@ describe('the organisation workflow session', () => {
     expect(r.body.code).toBe(1);
     expect((await flow(c, `${TENDER}queryWyXmZabjbqks.biz.ext`, tenderPage(0))).body.total).toBe(23);
 
-    const d = client(si.url);
+    const d = client(si.url());
     const m = await d.post('/api/getMsgCode', { tel: DEMO.companyTel, device: 'd' });
     const code = (await d.control('GET', `/__test/sms?tel=${DEMO.companyTel}`)).body.code;
     expect((await d.post('/api/shortLogin', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel: DEMO.companyTel })).body.code).toBe(1);
@@ -124,10 +114,10 @@ describe('the organisation workflow session', () => {
   });
 
   it('the two cookie kinds open their own services only; no cookie opens neither', async () => {
-    const staff = client(si.url);
+    const staff = client(si.url());
     expect((await flow(staff, 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', { userId: DEMO.staffUserId, password: readSettings().staffPassword })).body).toEqual({ retCode: 1 });
     await smsSignIn(c, DEMO.companyTel, 'WY_WYGS');
-    const none = client(si.url);
+    const none = client(si.url());
 
     const desk = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';
     const record = `${COMPANY}queryWyQyXx.biz.ext`;
@@ -143,7 +133,7 @@ describe('the organisation workflow session', () => {
     ['the stand-ins themselves', '', 200],
   ])('a workflow POST from %s gets %i', async (_n, origin, status) => {
     await smsSignIn(c, DEMO.companyTel, 'WY_WYGS');
-    const r = await flow(c, `${COMPANY}queryWyQyXx.biz.ext`, {}, { origin: origin || new URL(si.url).origin });
+    const r = await flow(c, `${COMPANY}queryWyQyXx.biz.ext`, {}, { origin: origin || new URL(si.url()).origin });
     expect(r.status).toBe(status);
     if (status === 403) expect(r.body).toEqual({ error: FOREIGN_ORIGIN });
   });
@@ -315,10 +305,10 @@ describe('the documents of an application', () => {
   it("are the organisation's own: another organisation, a staff member or no session get 403", async () => {
     await smsSignIn(c, DEMO.companyTel, 'WY_WYGS');
     expect((await flow(c, DOCUMENTS, documentQuery(DEMO.tenderYwzh))).status).toBe(403);
-    const staff = client(si.url);
+    const staff = client(si.url());
     await flow(staff, 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', { userId: DEMO.staffUserId, password: readSettings().staffPassword });
     expect((await flow(staff, DOCUMENTS, documentQuery(DEMO.tenderYwzh))).status).toBe(403);
-    expect((await flow(client(si.url), DOCUMENTS, documentQuery(DEMO.tenderYwzh))).status).toBe(403);
+    expect((await flow(client(si.url()), DOCUMENTS, documentQuery(DEMO.tenderYwzh))).status).toBe(403);
   });
 });
 

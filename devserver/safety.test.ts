@@ -1,37 +1,27 @@
 // @vitest-environment node
 // What a hostile page or request must not get from the stand-ins.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
 import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { client } from '@test/helpers/nodeHttp';
+import { useStandIns } from '@test/helpers/standins';
 import { TEST_HEADER } from './controls';
 import { readSettings } from './settings';
 
-let si: StandIns;
-let port: number;
-let c: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-  port = Number(new URL(si.url).port);
-});
-afterAll(() => si.close());
-beforeEach(async () => {
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-});
+const si = useStandIns();
+const c = si.http;
+const port = () => Number(new URL(si.url()).port);
 
 const DICT = '/api/default/bzxt/lzfyw/zgdsp/com.primeton.components.nui.DictLoader.getDictData.biz.ext';
 
 describe('the Host header must name the listening address', () => {
   const routes = ['/api/getCheckCode', '/api/default/com.quelm.app.sys.flow.queryToDoWork.biz.ext', '/__test/log', '/upgrade/check'];
   it.each([
-    ['a rebound name', () => `attacker.example:${port}`, 421],
-    ['another port', () => `127.0.0.1:${port + 1}`, 421],
+    ['a rebound name', () => `attacker.example:${port()}`, 421],
+    ['another port', () => `127.0.0.1:${port() + 1}`, 421],
     ['no port', () => '127.0.0.1', 421],
-    ['localhost.attacker', () => `localhost.attacker.example:${port}`, 421],
-    ['localhost', () => `localhost:${port}`, 200],
-    ['the loopback address', () => `127.0.0.1:${port}`, 200],
+    ['localhost.attacker', () => `localhost.attacker.example:${port()}`, 421],
+    ['localhost', () => `localhost:${port()}`, 200],
+    ['the loopback address', () => `127.0.0.1:${port()}`, 200],
   ])('%s', async (_n, host, status) => {
     for (const path of routes) {
       const r = await c.send(path === '/api/getCheckCode' ? 'POST' : 'GET', path, path === '/api/getCheckCode' ? 'device=d' : undefined, {
@@ -45,7 +35,7 @@ describe('the Host header must name the listening address', () => {
   });
 
   it('a refused request is neither answered nor acted on', async () => {
-    await c.send('POST', '/__test/reset', '{}', { host: `attacker.example:${port}`, [TEST_HEADER]: '1', 'content-type': 'application/json' });
+    await c.send('POST', '/__test/reset', '{}', { host: `attacker.example:${port()}`, [TEST_HEADER]: '1', 'content-type': 'application/json' });
     await c.post('/api/getCheckCode', { device: 'd' });
     expect((await c.control('GET', '/__test/log')).body).toHaveLength(1);
   });
@@ -59,6 +49,7 @@ describe('test controls need the test header', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/script'],
     ['POST', '/__test/config'],
+    ['POST', '/__test/session'],
   ] as const)('%s %s without it: 403', async (method, path) => {
     const r = await c.send(method, path, method === 'POST' ? '{}' : undefined, method === 'POST' ? { 'content-type': 'application/json' } : {});
     expect(r.status).toBe(403);
@@ -138,7 +129,7 @@ describe('seeded files are no easier to reach than uploads', () => {
     expect((await c.get('/api/Common/getCompFileUpload?fileid=F20240506001')).status).toBe(404);
     const FILE = '/api/default/upload/getFile?fileid=F20240506001';
     expect((await c.get(FILE)).headers['content-type']).not.toBe('image/png');
-    const staff = client(si.url);
+    const staff = client(si.url());
     await staff.post('/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext', { userId: 'zhangsan', password: readSettings().staffPassword });
     expect((await staff.get(FILE)).headers['content-type']).toBe('image/png');
   });

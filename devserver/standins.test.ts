@@ -1,8 +1,8 @@
 // The test helper works inside the app's own test environment (happy-dom).
 import { describe, expect, it } from 'vitest';
-import { useStandIns } from '../test/helpers/standins';
-import { nodeHttpAdapter } from '../test/helpers/nodeHttp';
-import { formEncode } from '../src/platform/http';
+import { useStandIns } from '@test/helpers/standins';
+import { nodeHttpAdapter } from '@test/helpers/nodeHttp';
+import { formEncode } from '@/platform/http';
 import { DEMO } from './seed';
 
 const si = useStandIns();

@@ -2,42 +2,29 @@
 // The residents' ballots at the stand-in: lists and counts by project, kind
 // and identity, and every rule the server keeps when a ballot is cast. The
 // clock is fixed, so the seeded windows are too.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { DEMO, idNumber } from './seed';
 import { BALLOT } from './app/vote';
 import { FORBIDDEN } from './app/envelope';
 import { NO_DOCUMENT } from './app/voting';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
 const DAY = 86400000;
 const NOW = new Date(2026, 4, 10, 10, 0, 0).getTime();
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
 });
+// (The clock is set before the fixture resets the stand-ins.)
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 } });
+const c = si.http;
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function signIn(tel: string): Promise<string> {
-  const m = await c.post('/api/getMsgCode', { tel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${tel}`)).body.code;
-  const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel, orgtype: '' });
-  expect(r.body.code).toBe(1);
-  const token: string = r.body.msg.token;
-  return token.slice(0, token.indexOf('_'));
-}
+/** A session of the demo account of that phone; its id. */
+const signIn = async (tel: string): Promise<string> => (await si.signIn(tel)).sid;
 
 const post = (sid: string, endpoint: string, fields: Record<string, string> = {}) => c.post(`/api/${endpoint}`, fields, { sessionid: sid }).then((r) => r.body);
 const cast = (sid: string, rows: unknown) => c.json('/api/vote/batchInsertVoteDetails', rows, { sessionid: sid }).then((r) => r.body);
@@ -222,7 +209,7 @@ describe('ballot documents', () => {
   it("give an absolute address of the document's PDF; other items have none", async () => {
     const sid = await signIn(DEMO.ownerTel);
     const r = await post(sid, 'voting/getVoteVotingFileItemId', { itemId: '1003', itemName: '锦绣花园业主大会议事规则' });
-    expect(r).toMatchObject({ code: 1, msg: `${si.url}/api/voting/getVotingFile?titleId=VT0001&itemId=1003` });
+    expect(r).toMatchObject({ code: 1, msg: `${si.url()}/api/voting/getVotingFile?titleId=VT0001&itemId=1003` });
     expect(await post(sid, 'voting/getVoteVotingFileItemId', { itemId: '1001', itemName: 'x' })).toMatchObject({ code: 0, error: NO_DOCUMENT });
   });
 

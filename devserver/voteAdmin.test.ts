@@ -3,9 +3,8 @@
 // sessions, the charge that bounds every request, the checks of a save, the
 // offset paging of the offline lists, the two shapes of "vote/lookVote", and
 // the one ballot store shared with the residents. The clock is fixed.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIns, type StandIns } from './server';
-import { client } from '../test/helpers/nodeHttp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIns } from '@test/helpers/standins';
 import { DEMO } from './seed';
 import { readSettings } from './settings';
 import { FORBIDDEN } from './app/envelope';
@@ -16,24 +15,18 @@ import { TOO_LARGE } from './files';
 import { pdfFixture } from './pdfFixture';
 import { digitsPng } from './png';
 
-let si: StandIns;
-let c: ReturnType<typeof client>;
 const settings = readSettings();
 const NOW = new Date(2026, 4, 10, 10, 0, 0).getTime();
 const MINUTE = 60000;
 const SIGN_IN_FIRST = { code: 0, error: '请先登录', msg: null, encode: 0 };
 
-beforeAll(async () => {
-  si = await startStandIns({ port: 0, mode: 'test', quiet: true });
-});
-afterAll(() => si.close());
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  c = client(si.url);
-  await c.control('POST', '/__test/reset');
-  await c.control('POST', '/__test/config', { captchaRequired: false, smsIntervalSeconds: 0 });
 });
+// (The clock is set before the fixture resets the stand-ins.)
+const si = useStandIns({ config: { captchaRequired: false, smsIntervalSeconds: 0 } });
+const c = si.http;
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -49,12 +42,7 @@ async function adminIn(account = 'tpgly01'): Promise<string> {
   return sidOf(r.msg.appAdmin.token);
 }
 
-async function residentIn(): Promise<string> {
-  const m = await c.post('/api/getMsgCode', { tel: DEMO.ownerTel, device: 'd' });
-  const code = (await c.control('GET', `/__test/sms?tel=${DEMO.ownerTel}`)).body.code;
-  const r = await c.post('/api/skipLogin%20', { checkCode: code, checkkey: m.body.msg.checkMsgKey, tel: DEMO.ownerTel, orgtype: '' });
-  return sidOf(r.body.msg.token);
-}
+const residentIn = async (): Promise<string> => (await si.signIn(DEMO.ownerTel)).sid;
 
 type Fields = Record<string, string>;
 const post = (sid: string | undefined, endpoint: string, fields: Fields = {}) => c.post(`/api/${endpoint}`, fields, sid === undefined ? {} : { sessionid: sid }).then((r) => r.body);

@@ -5,9 +5,11 @@
 // (median of 7 loads), then checks the size budgets. It also times a tap
 // that opens a page whose code is not loaded yet, from the touchstart to the
 // first paint that shows that page (its title bar or its content), and to the
-// first paint with its content (median of 7), and the approval desk's to-do list
-// of 300 rows: until it is painted and the frames scrolling through it. Exit code
-// 1 when a budget is broken or the run itself fails. kB here are 1000 bytes.
+// first paint with its content (median of 7), the first screen of three pages
+// opened by their address on a slow network (LCP beside the bare page's, and
+// CLS), and the approval desk's to-do list of 300 rows: until it is painted and
+// the frames scrolling through it. Exit code 1 when a budget is broken or the
+// run itself fails. kB here are 1000 bytes.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -26,7 +28,21 @@ const MARK_TIMEOUT_MS = 10_000;
 const LOAD_TIMEOUT_MS = 20_000;
 
 const KB = 1000;
-const BUDGET = { entryJs: 60 * KB, entryCss: 30 * KB, pageChunk: 30 * KB, tapMs: 100 };
+const BUDGET = { entryJs: 60 * KB, entryCss: 30 * KB, pageChunk: 30 * KB, tapMs: 100, lcpRatio: 2, cls: 0.1 };
+// The first screen of pages opened by their address, as a phone on a slow
+// network sees it (CPU slowed 4x; 150 ms round trips, 1.6 Mbit/s down,
+// 750 kbit/s up; no cache), the demo owner signed in (a session minted by
+// the stand-ins, the records the app keeps stored): the largest contentful
+// paint beside the bare page's, and the layout shift (the largest burst of
+// shifts, as browsers report it).
+const FIRST_SCREEN_RUNS = 5;
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const VOTE_INFO = { jjzh: 'JJ33012200010305', wxbh: 'WX2025002', xmmc: '锦绣花园', sbdw: '霁澜恒舍物业服务有限公司', sbrq: '2024-09-26', sbje: 92400.5, wxnr: '3栋屋面防水层翻修', yzyj: '同意', tpsj: '2024-10-12 10:26:41' };
+const FIRST_SCREENS = [
+  { label: 'home', address: 'pages/index/index' },
+  { label: 'news list', address: 'pages/cell_dynamics/cell_dynamics_list' },
+  { label: 'fund-vote details', address: `pages/wxjj/vote/voteDetails?voteInfo=${encodeURIComponent(JSON.stringify(VOTE_INFO))}` },
+];
 // The taps, on the entry page a while after it rendered: a push of a page it
 // links to (its code fetched ahead on idle; this one has the budget), and for
 // the record a push of a page it does not link to (its code fetched on the
@@ -37,6 +53,8 @@ const TAPS = [
   { target: 'pages/index/oa_index', label: 'a linked page', budget: true },
   { target: 'pages/wygl/index/index', label: 'a page not linked', budget: false },
 ];
+// The build's groups of code that many pages share (vite.config.ts).
+const SHARED_GROUPS = ['vant', 'kit'];
 // Page chunks: the pages and the upgrade popup the host opens like a page.
 const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
 // Chart, PDF, map and sanitiser code must stay out of what the entry page loads.
@@ -155,6 +173,72 @@ async function load(browser, url, useMark) {
 }
 
 /**
+ * One cold load of `url` on the slow network, with `storage` (name/value
+ * items of the app's origin) in place: the largest contentful paint (ms),
+ * the cumulative layout shift (largest session window) and the JS and CSS
+ * files loaded, once the page has been quiet.
+ */
+async function firstScreenOnce(browser, url, storage) {
+  const origin = new URL(url).origin;
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    storageState: { cookies: [], origins: storage.length ? [{ origin, localStorage: storage }] : [] },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let files = 0;
+    page.on('request', (r) => {
+      if (/\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)) files++;
+    });
+    await page.addInitScript(() => {
+      const w = window;
+      w.__firstScreen = { lcp: 0, cls: 0 };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__firstScreen.lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // Shifts without recent input, in windows of at most 5 s with gaps under 1 s.
+      let windowSum = 0;
+      let windowStart = 0;
+      let last = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.hadRecentInput) continue;
+          if (windowSum && e.startTime - last < 1000 && e.startTime - windowStart < 5000) windowSum += e.value;
+          else {
+            windowSum = e.value;
+            windowStart = e.startTime;
+          }
+          last = e.startTime;
+          w.__firstScreen.cls = Math.max(w.__firstScreen.cls, windowSum);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    const { lcp, cls } = await page.evaluate(() => window.__firstScreen);
+    return { lcp, cls, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's stored records of a minted sign-in, as localStorage items of its origin. */
+async function signedInStorage(serverUrl, ask, storageItem) {
+  const res = await fetch(`${serverUrl}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-korvane-test': '1' }, body: JSON.stringify(ask) });
+  if (!res.ok) throw new Error(`no session for the bench: ${res.status} ${await res.text()}`);
+  const { storage } = await res.json();
+  return Object.entries(storage).map(([k, v]) => storageItem(k, v));
+}
+
+/**
  * The tap build: the app as built for the bench, plus a handle through which
  * the bench's button opens a page the way a link on a page does. Kept apart
  * from the measured build, so it adds nothing to the sizes above.
@@ -261,13 +345,14 @@ async function todoList(browser, server) {
   await control('/__test/config', { todoPad: TODO_ROWS });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
+    // Signed in as the demo staff member: a minted session's cookies, as its sign-in sets them.
+    const minted = await control('/__test/session', { kind: 'staff' });
+    if (!minted.ok) throw new Error(`no staff session for the bench: ${minted.status} ${await minted.text()}`);
+    const { cookies } = await minted.json();
+    await context.addCookies(cookies.map((c) => ({ ...c, domain: new URL(server.url).hostname, expires: -1, secure: false })));
     const page = await context.newPage();
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, MARK, { timeout: MARK_TIMEOUT_MS, polling: 20 });
-    await page.evaluate(async (base) => {
-      const form = { 'content-type': 'application/x-www-form-urlencoded' };
-      await fetch(`${base}default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext`, { method: 'POST', headers: form, body: 'userId=zhangsan&password=' + encodeURIComponent('Kv@demo2024'), credentials: 'include' });
-    }, `${server.url}/api/`);
     await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -320,6 +405,8 @@ async function main() {
   const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
   const { startStandIns } = await tsImport('../devserver/server.ts', import.meta.url);
   const { ENTRY_PAGE } = await tsImport('../src/host/registry.ts', import.meta.url);
+  const { storageItem } = await tsImport('../src/platform/storage.ts', import.meta.url);
+  const { DEMO } = await tsImport('../devserver/people.ts', import.meta.url);
   const entryPageSource = `src/${ENTRY_PAGE}.vue`;
 
   // The app must talk to the stand-ins that serve it, whatever the shell says.
@@ -340,6 +427,7 @@ async function main() {
   const servers = [];
   let browser;
   const results = {};
+  const firstScreens = { baseline: [] };
   try {
     const appServer = await startStandIns({ port: 0, mode: 'test', staticDir: APP_OUT, quiet: true });
     servers.push(appServer);
@@ -367,6 +455,14 @@ async function main() {
         t.times.push(r.page);
         t.contentTimes.push(r.content);
         t.clickTimes.push(r.click);
+      }
+    }
+    // The first screens, each beside a load of the bare page.
+    for (let i = 0; i < FIRST_SCREEN_RUNS; i++) {
+      firstScreens.baseline.push(await firstScreenOnce(browser, `${baseServer.url}/`, []));
+      for (const f of FIRST_SCREENS) {
+        const storage = await signedInStorage(appServer.url, { kind: 'account', tel: DEMO.ownerTel, with: ['profile', 'house'] }, storageItem);
+        (firstScreens[f.label] ??= []).push(await firstScreenOnce(browser, `${appServer.url}/#/${f.address}`, storage));
       }
     }
     results.todo = [];
@@ -406,16 +502,40 @@ async function main() {
   if (taps.length) {
     console.log('\nTap to paint: from the touchstart to the end of the first frame painted with the new page on screen (its title bar or its content); tap to its content: to the first frame with its content.');
   }
+
+  // The first screens of pages opened by their address.
+  const bareLcp = median(firstScreens.baseline.map((r) => r.lcp));
+  const screenRows = [['opened by address (slow network)', 'LCP', 'LCP/bare', 'CLS', 'JS+CSS files']];
+  screenRows.push(['bare Vue + Vant page', `${Math.round(bareLcp)} ms`, '1.00', median(firstScreens.baseline.map((r) => r.cls)).toFixed(3), String(median(firstScreens.baseline.map((r) => r.files)))]);
+  const screens = FIRST_SCREENS.map((f) => {
+    const runs = firstScreens[f.label];
+    const lcp = median(runs.map((r) => r.lcp));
+    const cls = Math.max(...runs.map((r) => r.cls));
+    return { ...f, lcp, ratio: lcp / bareLcp, cls, files: median(runs.map((r) => r.files)), runs };
+  });
+  for (const f of screens) screenRows.push([f.label, `${Math.round(f.lcp)} ms`, f.ratio.toFixed(2), f.cls.toFixed(3), String(f.files)]);
+  const screenWidths = screenRows[0].map((_, c) => Math.max(...screenRows.map((r) => r[c].length)));
+  console.log('');
+  for (const r of screenRows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(screenWidths[c]) : cell.padStart(screenWidths[c]))).join('   '));
+  console.log(`(LCP: median of ${FIRST_SCREEN_RUNS}; CLS: the largest of them.)`);
   if (!results.app.marked) {
     console.log(`\nNote: the app set no '${MARK}' mark, so its first render is its first contentful paint and its files are all it loaded until the network was quiet.`);
   }
-  if (!manifest[entryPageSource]) console.log(`Note: the entry page ${entryPageSource} is not in the build yet.`);
+  // The entry page travels in a chunk of its own with what it needs (the build's 'entry-page' group), preloaded by index.html.
+  const entryPageChunk = [...appChunks].find(([, ids]) => ids.some((id) => id.replace(/\\/g, '/').endsWith(`/${entryPageSource}`)));
+  if (entryPageChunk) {
+    const loaded = results.app.files.some((f) => f.path.endsWith('/' + entryPageChunk[0]));
+    console.log(`Entry page ${entryPageSource}: in ${entryPageChunk[0]} ${kb(gz(readFileSync(join(APP_OUT, entryPageChunk[0]))))} gz${loaded ? ', loaded with the entry (counted above)' : ''}`);
+  } else console.log(`Entry page ${entryPageSource}: in no chunk of the build`);
 
   const pageChunks = Object.values(manifest)
     .filter((m) => m.src && PAGE_SOURCES.some((p) => m.src.startsWith(p)) && m.file.endsWith('.js'))
     .map((m) => ({ src: m.src, gz: gz(readFileSync(join(APP_OUT, m.file))) }))
     .sort((a, b) => b.gz - a.gz);
   console.log(pageChunks.length ? `Largest page chunk: ${pageChunks[0].src} ${kb(pageChunks[0].gz)} gz` : 'Largest page chunk: none built');
+  // The chunks of what many pages share (the build's 'vant' and 'kit' groups).
+  const shared = [...appChunks.keys()].filter((f) => SHARED_GROUPS.some((g) => f.startsWith(`assets/${g}-`)) && f.endsWith('.js'));
+  console.log(`Shared chunks: ${shared.map((f) => `${f} ${kb(gz(readFileSync(join(APP_OUT, f))))} gz`).join(', ') || 'none'}`);
 
   // The budgets.
   const checks = [];
@@ -430,6 +550,10 @@ async function main() {
   for (const [label, re] of EXCEPTIONS) {
     const files = [...appChunks].filter(([, ids]) => ids.some((id) => re.test(id))).map(([file]) => file);
     for (const f of files) console.log(`Loaded apart: ${label}, ${f} ${kb(gz(readFileSync(join(APP_OUT, f))))} gz`);
+  }
+  for (const f of screens) {
+    check(f.ratio <= BUDGET.lcpRatio, `LCP of ${f.label} opened by address ${Math.round(f.lcp)} ms, ${f.ratio.toFixed(2)}x the bare page (budget ${BUDGET.lcpRatio}x; runs ${f.runs.map((r) => Math.round(r.lcp)).join(', ')})`);
+    check(f.cls <= BUDGET.cls, `CLS of ${f.label} opened by address ${f.cls.toFixed(3)} (budget ${BUDGET.cls}; runs ${f.runs.map((r) => r.cls.toFixed(3)).join(', ')})`);
   }
   const bigPages = pageChunks.filter((p) => p.gz > BUDGET.pageChunk);
   for (const p of bigPages) check(false, `page chunk ${p.src} ${kb(p.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);

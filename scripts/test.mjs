@@ -31,9 +31,12 @@ const steps = [
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 const failedSteps = chromium.found ? [] : ['chromium and browser tests (not run: no Chromium, see the first line)'];
+const took = [];
 for (const [name, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  const began = Date.now();
   const r = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR } });
+  took.push(`${name} ${Math.round((Date.now() - began) / 1000)} s`);
   if (r.status !== 0) failedSteps.push(name);
 }
 
@@ -51,6 +54,7 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
     failedSteps.push(`${f} unreadable`);
   }
 }
-if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\nSteps: ${took.join(', ')}`);
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed + (failedSteps.length && !failed ? failedSteps.length : 0)} failed, ${skipped} skipped`);
 process.exit(failedSteps.length ? 1 : 0);

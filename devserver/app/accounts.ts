@@ -81,6 +81,13 @@ export function signIn(s: State, a: Account, reply?: FastifyReply): string {
   return token;
 }
 
+/** The account of the phone number with that kind of user ("orgtype"), as the SMS sign-in picks it; else the refusal text. */
+export function accountOfKind(s: State, tel: string, orgtype: string): Account | string {
+  const mine = s.data.accounts.filter((a) => a.tel === tel);
+  if (mine.length === 0) return '该手机号尚未注册';
+  return mine.find((x) => x.orgtype === orgtype) ?? '该手机号未注册为所选用户类型';
+}
+
 function expired(at: number, minutes: number): boolean {
   return Date.now() - at > minutes * 60000;
 }
@@ -134,11 +141,8 @@ export function registerAccounts(t: AppTable): void {
       const tel = str(fields, 'tel');
       const wrong = checkSmsCode(state, fields, { purpose: 'skipLogin ', tel });
       if (wrong) return refuse(wrong);
-      const orgtype = str(fields, 'orgtype');
-      const mine = state.data.accounts.filter((a) => a.tel === tel);
-      if (mine.length === 0) return refuse('该手机号尚未注册');
-      const a = mine.find((x) => x.orgtype === orgtype);
-      if (!a) return refuse('该手机号未注册为所选用户类型');
+      const a = accountOfKind(state, tel, str(fields, 'orgtype'));
+      if (typeof a === 'string') return refuse(a);
       useSmsCode(state, fields);
       return ok(accountRecord(a, signIn(state, a, reply)));
     }),

@@ -4,7 +4,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { str } from '../app/table';
 import { DEMO } from '../people';
 import { clearFailures, countFailure, isLocked, lockedText, staffKey } from '../lockout';
-import { openSession, type Data } from '../state';
+import { openSession, type Data, type Staff, type State } from '../state';
 import type { FlowEndpoint, FlowTable } from './table';
 import { endOrgFlowSession } from './orgSession';
 import { forAnyone, forStaff, SESSION_COOKIE, SESSION_PATH } from './table';
@@ -31,6 +31,18 @@ function samePassword(a: string, b: string): boolean {
 // Other sign-ins share the lockout rule (./../lockout).
 export { countFailure, isLocked, lockedText } from '../lockout';
 
+/** The staff record ("getAppUserInfo"), which the app stores whole as its user record. */
+export function staffRecord(s: Staff): { userInfo: Record<string, string> } {
+  return { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } };
+}
+
+/** Opens a workflow session for the staff member (any other of theirs ends); the session cookie's value. */
+export function openStaffSession(state: State, staff: Staff): string {
+  const sid = randomBytes(24).toString('hex');
+  openSession(state.flowSessions, sid, staff.userId);
+  return sid;
+}
+
 const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const userId = str(fields, 'userId');
   const staff = state.data.staff.find((s) => s.userId === userId);
@@ -46,8 +58,7 @@ const login: FlowEndpoint = forAnyone(({ state, fields, request, reply }) => {
   const old = request.cookies[SESSION_COOKIE];
   if (old) state.flowSessions.delete(old);
   endOrgFlowSession(state, old);
-  const sid = randomBytes(24).toString('hex');
-  openSession(state.flowSessions, sid, staff.userId);
+  const sid = openStaffSession(state, staff);
   reply.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: SESSION_PATH });
   return { body: { retCode: 1 } };
 });
@@ -58,8 +69,6 @@ export function registerFlowAuth(t: FlowTable): void {
 
   t.add(
     'com.quelm.app.sys.appSysManager.getAppUserInfo.biz.ext',
-    forStaff(({ staff: s }) => ({
-      body: { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } },
-    })),
+    forStaff(({ staff }) => ({ body: staffRecord(staff) })),
   );
 }

@@ -24,16 +24,20 @@ const COOKIE = { httpOnly: true, sameSite: 'lax', path: SESSION_PATH } as const;
  * the device.
  */
 export function startOrgFlowSession(state: State, reply: FastifyReply, a: Account, token: string): void {
+  const id = openOrgFlowSession(state, a, token);
+  if (id === undefined) reply.clearCookie(SESSION_COOKIE, COOKIE);
+  else reply.setCookie(SESSION_COOKIE, id, COOKIE);
+}
+
+/** The workflow session of an organisation account's app sign-in: its cookie value (undefined for any other account). */
+export function openOrgFlowSession(state: State, a: Account, token: string): string | undefined {
   const appSession = token.slice(0, token.indexOf('_'));
   // Cookies of sessions that ended are dropped as they are met.
   for (const [k, sid] of state.orgFlowSessions) if (!state.sessions.has(sid)) state.orgFlowSessions.delete(k);
-  if (!isOrgAccount(a)) {
-    reply.clearCookie(SESSION_COOKIE, COOKIE);
-    return;
-  }
+  if (!isOrgAccount(a)) return undefined;
   const id = randomBytes(24).toString('hex');
   state.orgFlowSessions.set(id, appSession);
-  reply.setCookie(SESSION_COOKIE, id, COOKIE);
+  return id;
 }
 
 /** The organisation account of a workflow session cookie, while its app session lives (and marks it used). */

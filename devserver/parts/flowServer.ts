@@ -5,37 +5,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchSession, type State } from '../state';
 import { EndpointTable } from '../app/table';
 import { SESSION_COOKIE, type FlowEndpoint } from '../flow/table';
-import { registerFlowAuth } from '../flow/auth';
-import { registerDesk } from '../flow/desk';
-import { registerNotify } from '../flow/notify';
-import { registerDict } from '../flow/dict';
-import { registerFlowFiles } from '../flow/files';
-import { registerTasks } from '../flow/tasks';
-import { registerRegister } from '../flow/register';
-import { registerNotifications } from '../flow/notifications';
-import { registerFlowDetail } from '../flow/flowDetail';
-import { registerOffice } from '../flow/office';
+import { FAMILIES } from '../families';
 import { orgOfCookie } from '../flow/orgSession';
-import { registerDocuments } from '../flow/documents';
-import { registerRegistrations } from '../flow/registrations';
 import { sendScripted, takeScript } from '../controls';
 import type { FieldsSeen } from './log';
 import { endpointAfter, fieldsOf, FLOW_PREFIX } from './http';
 
 function flowTable(): EndpointTable<FlowEndpoint> {
   const t = new EndpointTable<FlowEndpoint>();
-  registerFlowAuth(t);
-  registerDesk(t);
-  registerNotify(t);
-  registerDict(t);
-  registerFlowFiles(t);
-  registerTasks(t);
-  registerRegister(t);
-  registerNotifications(t);
-  registerFlowDetail(t);
-  registerOffice(t);
-  registerDocuments(t);
-  registerRegistrations(t);
+  for (const f of FAMILIES) f.flow?.(t);
   return t;
 }
 

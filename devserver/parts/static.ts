@@ -1,10 +1,15 @@
 // The built app served from a folder: files by their path (never outside
-// the folder), the app's page addresses answered with its index.html.
-import type { FastifyInstance } from 'fastify';
+// the folder), the app's page addresses answered with its index.html. A
+// file goes compressed when the build made a compressed form of it
+// ("<file>.br", "<file>.gz") and the browser accepts that encoding. The
+// hashed files under /assets/ may be kept for a year unasked; pages are
+// asked again on every load (their file names stay, their contents change).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 import { policyHeader, SANDBOXED_PAGES } from '../../scripts/csp';
+import { COMPRESSED_TYPES } from '../../scripts/vite-compress';
 import { rawPath } from './http';
 
 const MIME = new Map<string, string>([
@@ -28,6 +33,34 @@ const MIME = new Map<string, string>([
   ['.map', 'application/json; charset=utf-8'],
 ]);
 
+/** The build's fingerprinted output: a changed file gets a new name. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+/** Pages: kept, but asked again before each use. */
+export const PAGE_CACHE = 'no-cache';
+
+/** The encodings the request accepts, of those the build makes, best first. */
+function accepted(req: FastifyRequest): ('br' | 'gzip')[] {
+  const header = String(req.headers['accept-encoding'] ?? '').toLowerCase();
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    q.set(name.trim(), qp ? Number(qp.slice(2)) : 1);
+  }
+  // A coding not named takes the weight of "*", else it is not accepted.
+  return (['br', 'gzip'] as const).filter((name) => (q.get(name) ?? q.get('*') ?? 0) > 0);
+}
+
+/** The compressed form of the file to send, if the build made one the request accepts. */
+async function compressedForm(req: FastifyRequest, file: string): Promise<{ path: string; encoding: 'br' | 'gzip' } | null> {
+  for (const encoding of accepted(req)) {
+    const path = file + (encoding === 'br' ? '.br' : '.gz');
+    const st = await stat(path).catch(() => null);
+    if (st?.isFile()) return { path, encoding };
+  }
+  return null;
+}
+
 export function registerStatic(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
   app.get('/*', async (req, reply) => {
@@ -46,16 +79,23 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
       st = await stat(file).catch(() => null);
     }
     if (!st || !st.isFile()) return reply.code(404).send();
-    reply.type(MIME.get(extname(file).toLowerCase()) ?? 'application/octet-stream');
+    const ext = extname(file).toLowerCase();
+    reply.type(MIME.get(ext) ?? 'application/octet-stream');
     reply.header('x-content-type-options', 'nosniff');
-    if (extname(file).toLowerCase() === '.html') {
+    if (file.startsWith(resolve(root, 'assets') + sep)) reply.header('cache-control', IMMUTABLE_CACHE);
+    const form = COMPRESSED_TYPES.has(ext) ? await compressedForm(req, file) : null;
+    if (form) reply.header('content-encoding', form.encoding);
+    // A text file's address may answer in another encoding for another browser.
+    if (COMPRESSED_TYPES.has(ext)) reply.header('vary', 'accept-encoding');
+    if (ext === '.html') {
       // The policy the build wrote into the page, as a header (with frame-ancestors, and the sandbox of a page that runs apart).
       const html = await readFile(file, 'utf8');
       const sandbox = SANDBOXED_PAGES[relative(root, file).split(sep).join('/')];
-      return reply.header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'), sandbox)).send(html);
+      reply.header('cache-control', PAGE_CACHE).header('content-security-policy', policyHeader(html, file !== resolve(root, 'index.html'), sandbox));
+      return reply.send(form ? await readFile(form.path) : html);
     }
     // A sandboxed page has an origin of its own ("null"): its module scripts come by CORS.
     if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
-    return reply.send(createReadStream(file));
+    return reply.send(createReadStream(form ? form.path : file));
   });
 }

@@ -1,8 +1,8 @@
 // Session, dialogs, storage and the small utilities of the common module.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getSecret, setSecret } from '../platform/secureStore';
-import { deviceStore, getStorageSync, setStorageSync } from '../platform/storage';
-import { useRecordingUi } from '../../test/helpers/ui';
+import { getSecret, setSecret } from '@/platform/secureStore';
+import { deviceStore, getStorageSync, setStorageSync } from '@/platform/storage';
+import { useRecordingUi } from '@test/helpers/ui';
 import {
   ChangeTimeStatus,
   Toast,
@@ -26,7 +26,7 @@ import {
 import { configureServers } from './settings';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
-vi.mock('../host', () => host);
+vi.mock('@/host', () => host);
 
 const rec = useRecordingUi();
 const flush = () => new Promise((r) => setTimeout(r, 0));

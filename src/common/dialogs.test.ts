@@ -1,7 +1,7 @@
 // The access gate of the menu entries: which dialog an entry's gate shows for
 // a profile, and the gates of the centre's and the service hall's entries.
 import { describe, expect, it, vi } from 'vitest';
-import { useRecordingUi } from '../../test/helpers/ui';
+import { useRecordingUi } from '@test/helpers/ui';
 import { passGate } from './dialogs';
 import { CENTER_ENTRIES, hallQueries, hallTasks } from './menus';
 

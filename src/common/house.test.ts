@@ -1,15 +1,15 @@
 // Shared records and their helpers; server lookups against the stand-ins.
 import { beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
-import { getStorage, getStorageSync, setStorageSync } from '../platform/storage';
-import { until } from '../../test/helpers/wait';
-import { useStandInApp } from '../../test/helpers/session';
-import * as tools from '../pages/wxjj/common/tools';
-import * as buss from '../pages/wygl/common/buss_common';
+import { getStorage, getStorageSync, setStorageSync } from '@/platform/storage';
+import { until } from '@test/helpers/wait';
+import { useStandInApp } from '@test/helpers/session';
+import * as tools from '@/pages/wxjj/common/tools';
+import * as buss from '@/pages/wygl/common/buss_common';
 import { login_out, resetCommonForTests, user_info } from './common';
 import type { PageLike } from './house';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
-vi.mock('../host', () => host);
+vi.mock('@/host', () => host);
 
 const app = useStandInApp();
 const { si, ui: rec } = app;

@@ -1,8 +1,8 @@
 // Request helpers against the stand-in servers over real HTTP.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { signInAs, useStandInApp } from '../../test/helpers/session';
-import { DEMO } from '../../devserver/seed';
-import { encodeText } from '../../devserver/cipher';
+import { signInAs, useStandInApp } from '@test/helpers/session';
+import { DEMO } from '@devserver/seed';
+import { encodeText } from '@devserver/cipher';
 import {
   BAD_REPLY_TEXT,
   NETWORK_ERROR_TEXT,
@@ -25,7 +25,7 @@ import { ACCOUNTS_API } from './api/accounts';
 import { ACCOUNT_FORMS_API } from './api/accountForms';
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
-vi.mock('../host', () => host);
+vi.mock('@/host', () => host);
 
 const app = useStandInApp();
 const { si, ui: rec } = app;

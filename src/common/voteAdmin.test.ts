@@ -1,7 +1,7 @@
 // The administration's labels, and the administrator's record from the
 // sign-in reply to storage and back.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../platform/storage';
+import { setStorageSync } from '@/platform/storage';
 import { readAdminInfo, writeAdminInfo } from './records';
 import { adminRecordOf, itemTypeLabel, kindLabel, validityLabel, voteStateLabel } from './voteAdmin';
 

@@ -1,24 +1,29 @@
-// The chart view loads the engine once a chart mounts, redraws on a new
-// option and lets the chart go when it unmounts; the engine is a recording
+// The chart view loads the engine once a chart mounts (or a page asks for it
+// ahead), redraws on a new option and lets the chart go when it unmounts; the engine is a recording
 // stand-in here (the real one draws in the browser tests).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { until } from '../../test/helpers/wait';
+import { until } from '@test/helpers/wait';
 
 const calls: { what: string; option?: unknown; el?: HTMLElement }[] = [];
-vi.mock('@/platform/charts', () => ({
-  drawChart(el: HTMLElement, option: unknown) {
-    calls.push({ what: 'draw', el, option });
-    return {
-      update: (o: unknown) => calls.push({ what: 'update', option: o }),
-      resize: () => calls.push({ what: 'resize' }),
-      dispose: () => calls.push({ what: 'dispose' }),
-    };
-  },
-}));
+/** How often the engine module was loaded. */
+const engine = vi.hoisted(() => ({ loads: 0 }));
+vi.mock('@/platform/charts', () => {
+  engine.loads++;
+  return {
+    drawChart(el: HTMLElement, option: unknown) {
+      calls.push({ what: 'draw', el, option });
+      return {
+        update: (o: unknown) => calls.push({ what: 'update', option: o }),
+        resize: () => calls.push({ what: 'resize' }),
+        dispose: () => calls.push({ what: 'dispose' }),
+      };
+    },
+  };
+});
 
-import ChartView from './ChartView.vue';
+import ChartView, { preloadChartEngine } from './ChartView.vue';
 import { voteChartOption } from '@/common/fund';
 
 afterEach(() => {
@@ -26,6 +31,18 @@ afterEach(() => {
 });
 
 describe('ChartView', () => {
+  // (First: the engine is loaded once per page, by whichever asks first.)
+  it('can have its engine loaded before any chart mounts, once for every chart', async () => {
+    expect(engine.loads).toBe(0);
+    preloadChartEngine();
+    await until(() => engine.loads === 1, 'the engine loaded');
+    const w = mount(ChartView, { props: { option: voteChartOption([{ name: '同意', value: 1 }], false) } });
+    await until(() => calls.length > 0, 'the chart drawn');
+    preloadChartEngine();
+    expect(engine.loads).toBe(1);
+    w.unmount();
+  });
+
   it('draws the option into its box, redraws on a change, disposes on unmount', async () => {
     const first = voteChartOption([{ name: '同意', value: 3 }], false);
     const w = mount(ChartView, { props: { option: first, height: '240px', label: '投票结果' } });

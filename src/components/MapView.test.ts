@@ -3,7 +3,7 @@
 // map is driven through its API (a fake one written from the calls we use).
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { until } from '../../test/helpers/wait';
+import { until } from '@test/helpers/wait';
 import MapView from './MapView.vue';
 import { loadMapEngine, offlineEngine } from '@/platform/map';
 import { offsetPx } from '@/platform/map/offline';

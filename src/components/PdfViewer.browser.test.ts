@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { pdfFixture } from '../../devserver/pdfFixture';
+import { pdfFixture } from '@devserver/pdfFixture';
 import PdfViewer from './PdfViewer.vue';
 
 // Share of the pixels that are not (nearly) white in a band of the canvas

@@ -9,9 +9,9 @@ import { Form, type FormInstance } from 'vant/es';
 import { ref, type Ref } from 'vue';
 import { base64Upload, PDF_TYPE, readBase64, usePictureUpload, type PictureUpload, type PictureUploadOptions } from '@/composables/usePictureUpload';
 import PicturePicker from './PicturePicker.vue';
-import { DEMO } from '../../devserver/seed';
-import { signInAs, useStandInApp } from '../../test/helpers/session';
-import { until } from '../../test/helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { signInAs, useStandInApp } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp();
 const { si } = app;

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { Form, type FormInstance } from 'vant/es';
 import { required } from '@/common/formRules';
-import { until } from '../../test/helpers/wait';
+import { until } from '@test/helpers/wait';
 import RegionField from './RegionField.vue';
 
 const wrappers: VueWrapper[] = [];

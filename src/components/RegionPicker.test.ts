@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import RegionPicker from './RegionPicker.vue';
-import { until } from '../../test/helpers/wait';
+import { until } from '@test/helpers/wait';
 
 const wrappers: VueWrapper[] = [];
 afterEach(() => {

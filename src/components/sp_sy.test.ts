@@ -1,11 +1,11 @@
 // The list header on a page of the host, against the stand-ins.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../platform/storage';
-import { $$, tap } from '../../test/helpers/dom';
-import { topPage } from '../../test/helpers/host';
-import { place } from '../../test/helpers/hosted';
-import { usePageTest } from '../../test/helpers/page';
-import { staffRecord } from '../../test/helpers/session';
+import { setStorageSync } from '@/platform/storage';
+import { $$, tap } from '@test/helpers/dom';
+import { topPage } from '@test/helpers/host';
+import { place } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
 import sp_sy from './sp_sy.vue';
 
 const t = usePageTest('/pages/shenpi/detail/bzxt_znkd', { as: 'staff' });

@@ -1,8 +1,8 @@
 // The staff picker on a page of the host, against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $, $$, tap } from '../../test/helpers/dom';
-import { place } from '../../test/helpers/hosted';
-import { usePageTest } from '../../test/helpers/page';
+import { $, $$, tap } from '@test/helpers/dom';
+import { place } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
 import txl from './txl.vue';
 
 const t = usePageTest('/pages/oa/oaxt_zxsq_ccsq', { as: 'staff' });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRecordingUi } from '../../test/helpers/ui';
+import { useRecordingUi } from '@test/helpers/ui';
 import { useAccessGate } from './useAccessGate';
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('../host', async (original) => ({
-  ...(await original<typeof import('../host')>()),
+vi.mock('@/host', async (original) => ({
+  ...(await original<typeof import('@/host')>()),
   navigateTo: (o: { url: string }) => {
     nav.urls.push(o.url);
     return Promise.resolve();

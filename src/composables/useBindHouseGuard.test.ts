@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { registerPageLoader } from '@/host';
 import { writeBoundHouse } from '@/common/records';
-import { mountHost, navigate, openPage, settle, topPage, unmountHost, useStubPages } from '../../test/helpers/host';
-import { useRecordingUi } from '../../test/helpers/ui';
+import { mountHost, navigate, openPage, settle, topPage, unmountHost, useStubPages } from '@test/helpers/host';
+import { useRecordingUi } from '@test/helpers/ui';
 import { useBindHouseGuard } from './useBindHouseGuard';
 
 const PAGE = 'pages/wygl/hsxx/hsxx';

@@ -6,7 +6,7 @@ import { app } from '@/common/api/endpoint';
 import { asTipList } from '@/common/reply';
 import { createScope } from './usePageScope';
 import { useCascade } from './useCascade';
-import { useStandInApp } from '../../test/helpers/session';
+import { useStandInApp } from '@test/helpers/session';
 
 const t = useStandInApp();
 const { si } = t;

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { createScope } from '@/composables/usePageScope';
 import { BAD_REPLY_TEXT } from '@/common/request';
 import { useDict } from './useDict';
-import { useStandInApp } from '../../test/helpers/session';
-import { until } from '../../test/helpers/wait';
+import { useStandInApp } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp();
 const { si, ui } = app;

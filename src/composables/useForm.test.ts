@@ -16,11 +16,11 @@ import PicturePicker from '@/components/PicturePicker.vue';
 import { useForm, type FormCheck, type FormOptions } from './useForm';
 import { usePageScope } from './usePageScope';
 import { base64Upload, usePictureUpload } from './usePictureUpload';
-import { useStandInApp } from '../../test/helpers/session';
-import { openPage, pageElement, topPage, useStubPages } from '../../test/helpers/host';
-import { $, fieldErrors, tap, type } from '../../test/helpers/dom';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { until } from '../../test/helpers/wait';
+import { useStandInApp } from '@test/helpers/session';
+import { openPage, pageElement, topPage, useStubPages } from '@test/helpers/host';
+import { $, fieldErrors, tap, type } from '@test/helpers/dom';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const t = useStandInApp({ host: true });
 const { si, ui } = t;

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { createScope } from '@/composables/usePageScope';
 import { base64Upload, usePictureUpload } from './usePictureUpload';
 import { useFormPictures } from './useFormPictures';
-import { DEMO } from '../../devserver/seed';
-import { signInAs, useStandInApp } from '../../test/helpers/session';
-import { until } from '../../test/helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { signInAs, useStandInApp } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp();
 const { si } = app;

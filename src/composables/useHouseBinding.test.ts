@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../platform/storage';
-import { useRecordingUi } from '../../test/helpers/ui';
-import { until } from '../../test/helpers/wait';
-import { runComposable } from '../../test/helpers/setup';
-import { BAD_REPLY_TEXT } from '../common/request';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { useRecordingUi } from '@test/helpers/ui';
+import { until } from '@test/helpers/wait';
+import { runComposable } from '@test/helpers/setup';
+import { BAD_REPLY_TEXT } from '@/common/request';
 import { useHouseBinding } from './useHouseBinding';
 
 // Requests are held here until the test answers them, in whatever order it likes.
@@ -15,8 +15,8 @@ interface Pending {
   refuse(): void;
 }
 const net = vi.hoisted(() => ({ pending: [] as any[] }));
-vi.mock('../common/request', async (original) => ({
-  ...(await original<typeof import('../common/request')>()),
+vi.mock('@/common/request', async (original) => ({
+  ...(await original<typeof import('@/common/request')>()),
   appPost: (endpoint: string, data: any) =>
     new Promise((resolve) => {
       net.pending.push({

@@ -5,10 +5,10 @@ import { defineComponent, h } from 'vue';
 import { registerPageLoader } from '@/host';
 import { setStorageSync } from '@/platform/storage';
 import { COMMUNITY } from '@/common/api';
-import { refuse, tip } from '../../test/helpers/envelope';
-import { openPage, pageElement, pageTitle, settle } from '../../test/helpers/host';
-import { signInAs, useStandInApp } from '../../test/helpers/session';
-import { DEMO } from '../../devserver/seed';
+import { refuse, tip } from '@test/helpers/envelope';
+import { openPage, pageElement, pageTitle, settle } from '@test/helpers/host';
+import { signInAs, useStandInApp } from '@test/helpers/session';
+import { DEMO } from '@devserver/seed';
 import { useInfoTabs } from './useInfoTabs';
 
 const app = useStandInApp({ host: true });

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue';
 import { registerPageLoader } from '@/host';
 import { writeBoundHouse } from '@/common/records';
 import MenuGrid from '@/components/MenuGrid.vue';
-import { mountHost, navigate, openPage, settle, topPage, unmountHost, useStubPages } from '../../test/helpers/host';
-import { useRecordingUi } from '../../test/helpers/ui';
+import { mountHost, navigate, openPage, settle, topPage, unmountHost, useStubPages } from '@test/helpers/host';
+import { useRecordingUi } from '@test/helpers/ui';
 import { useMenuPage, type MenuEntryLike } from './useMenuPage';
 
 const MENU = 'pages/wygl/djzl/djzllist';

@@ -1,7 +1,7 @@
 // The page scope: late-reply policies, timers and requests of a closed page.
 import { describe, expect, test, vi } from 'vitest';
 import { createScope } from './usePageScope';
-import { useStandInApp } from '../../test/helpers/session';
+import { useStandInApp } from '@test/helpers/session';
 
 describe('late-reply policies', () => {
   test('newest-only: once a newer ticket is taken, older ones are stale whatever the reply order', () => {

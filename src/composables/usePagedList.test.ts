@@ -7,10 +7,10 @@ import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
 import { NEWS } from '@/common/api';
 import LoadMoreFooter from '@/components/LoadMoreFooter.vue';
 import { appPages, customPages, flowWindow, offsetPages, pageCount, rowsReceived, shortPage, singleReply, total, usePagedList, type PagedListOptions, type StopInfo, type StopStrategy } from './usePagedList';
-import { useStandInApp } from '../../test/helpers/session';
-import { openPage, pageElement, settle } from '../../test/helpers/host';
-import { pullDown, scrollToBottom, scrollToTop } from '../../test/helpers/touch';
-import { until } from '../../test/helpers/wait';
+import { useStandInApp } from '@test/helpers/session';
+import { openPage, pageElement, settle } from '@test/helpers/host';
+import { pullDown, scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp({ host: true });
 const { si, ui } = app;

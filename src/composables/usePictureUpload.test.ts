@@ -5,9 +5,9 @@ import { createScope } from '@/composables/usePageScope';
 import { bytesToBase64 } from '@/common/cipher';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
 import { base64Upload, multipartUpload, readBase64, sniffPicture, usePictureUpload, type PictureUploadOptions } from './usePictureUpload';
-import { DEMO } from '../../devserver/seed';
-import { signInAs, useStandInApp } from '../../test/helpers/session';
-import { until } from '../../test/helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { signInAs, useStandInApp } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp();
 const { si, ui } = app;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { configureServers } from '../common/settings';
-import { DEMO } from '../../devserver/seed';
-import { useStandInApp } from '../../test/helpers/session';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { until } from '../../test/helpers/wait';
+import { configureServers } from '@/common/settings';
+import { DEMO } from '@devserver/seed';
+import { useStandInApp } from '@test/helpers/session';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 import { useSmsCode, type SmsCode, type SmsCodeOptions } from './useSmsCode';
 
 const { si: s, ui, http } = useStandInApp();

@@ -26,10 +26,11 @@ import {
 } from './index';
 import { mount } from '@vue/test-utils';
 import { setPrefetch } from './stack';
-import { useRecordingUi } from '../../test/helpers/ui';
-import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '../../test/helpers/host';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { pullDown, scroller, scrollPage, scrollToBottom } from '../../test/helpers/touch';
+import { http, setHttpAdapter } from '@/platform/http';
+import { useRecordingUi } from '@test/helpers/ui';
+import { mountHost, navigate, openPage, pageElement, pageText, pageTitle, settle, topPage, unmountHost, type NavigateKind } from '@test/helpers/host';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { pullDown, scroller, scrollPage, scrollToBottom } from '@test/helpers/touch';
 import { UPGRADE_POPUP } from './registry';
 
 // Fixture pages under real registry paths. Each writes its lifecycle calls to
@@ -657,14 +658,21 @@ describe('opening a page from the address', () => {
     window.history.replaceState(null, '', hash ? '#' + hash.replace(/^#/, '') : window.location.pathname);
   }
 
-  test('a registered page opens above the entry page, its query decoded once', async () => {
+  test('a registered page opens above the entry page, its query decoded once; the entry page loads when it is first shown', async () => {
     startAt(`#/${S}?a=%2541&b=${encodeURIComponent('你好')}&j={"x":1}`);
     await launchHost();
     await settle();
     expect(routes()).toEqual(['L', 'S']);
-    expect(log).toEqual(['L:load', 'L:show', 'L:ready', 'L:hide', 'S:load', 'S:show', 'S:child-show', 'S:ready']);
+    expect(log).toEqual(['S:load', 'S:show', 'S:child-show', 'S:ready']);
+    expect(pageText()).toContain('page S');
+    expect(document.querySelector(`[data-page="${L}"]`)?.textContent).not.toContain('page L');
     expect(queries.S).toEqual({ a: '%41', b: '你好', j: '{"x":1}' });
     expect(decodeURIComponent(window.location.hash)).toBe(`#/${S}?a=%41&b=你好&j={"x":1}`);
+    log = [];
+    await run([['navigateBack', 1]]);
+    expect(log).toEqual(['S:unload', 'L:load', 'L:show', 'L:ready']);
+    expect(pageText()).toContain('page L');
+    expect(window.location.hash).toBe('#/' + L);
   });
 
   test('a tab page is switched to', async () => {
@@ -690,18 +698,22 @@ describe('opening a page from the address', () => {
     expect(window.location.hash).toBe('#/' + L);
   });
 
-  test('nothing more opens when the entry page fails to open', async () => {
+  test.each([
+    ['the page of the address does not open: the entry page shows after all', S, ['L'], ['L:load', 'L:show', 'L:ready']],
+    ['the entry page does not open: nothing more opens', L, [], []],
+  ] as const)('%s', async (_n, failing, stack, calls) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const drop = registerPageLoader(L, () => Promise.reject(new Error('chunk')));
+    const drop = registerPageLoader(failing, () => Promise.reject(new Error('chunk')));
     try {
       startAt('#/' + S);
       await launchHost();
       await settle();
-      expect(routes()).toEqual([]);
+      expect(routes()).toEqual(stack);
+      expect(log).toEqual(calls);
     } finally {
       drop();
-      registerPageLoader(L, () => Promise.resolve({ default: fixture('L') }));
+      registerPageLoader(failing, () => Promise.resolve({ default: fixture(tags[failing], { child: failing === S }) }));
     }
   });
 });
@@ -723,27 +735,68 @@ describe('fetching linked pages ahead', () => {
     await settle();
   };
 
-  test('on idle, the code of the pages the top page links to is fetched once', async () => {
-    // The entry page links to the staff home and the home tab.
-    let staffHome = 0;
+  /** Counts the fetches of the staff home's code (the entry page links to it and to the home tab). */
+  function watchStaffHome() {
+    let n = 0;
     const drop = registerPageLoader('pages/index/oa_index', () => {
-      staffHome++;
+      n++;
       return Promise.resolve({ default: fixture('O') });
     });
+    return { fetched: () => n, drop };
+  }
+
+  test('on idle, the code of the pages the top page links to is fetched once', async () => {
+    const staffHome = watchStaffHome();
     try {
       const before = fetches.A ?? 0;
       await openPage('/' + L);
-      expect(staffHome).toBe(0);
+      expect(staffHome.fetched()).toBe(0);
       await runIdle();
-      await vi.waitFor(() => expect(staffHome).toBe(1));
+      await vi.waitFor(() => expect(staffHome.fetched()).toBe(1));
       expect(fetches.A).toBe(before + 1);
       // Coming back to the page does not fetch again.
       await run([['navigateTo', U], ['navigateBack', 1]]);
       await runIdle();
-      expect(staffHome).toBe(1);
+      expect(staffHome.fetched()).toBe(1);
       expect(fetches.A).toBe(before + 1);
     } finally {
-      drop();
+      staffHome.drop();
+    }
+  });
+
+  test("waits for the shown page's requests, then for idle", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    setHttpAdapter({ request: () => held.then(() => ({ status: 200, headers: {}, data: {}, text: '{}' })), upload: () => Promise.reject(new Error('no upload')) });
+    try {
+      // A request of the page on its way when the page is on top.
+      const reply = http().request({ url: 'http://127.0.0.1:9/x', method: 'GET', headers: {} });
+      await openPage('/' + L);
+      await settle();
+      // Still waiting for the reply: nothing asked of the idle time yet.
+      expect(idle).toEqual([]);
+      answer();
+      await reply;
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    } finally {
+      answer();
+      setHttpAdapter(null);
+    }
+  });
+
+  test("under a page opened by its address, the entry page's links are fetched only once it is shown", async () => {
+    const staffHome = watchStaffHome();
+    try {
+      window.history.replaceState(null, '', '#/' + U);
+      await launchHost();
+      await settle();
+      await runIdle();
+      expect(staffHome.fetched()).toBe(0);
+      await run([['navigateBack', 1]]);
+      await runIdle();
+      await vi.waitFor(() => expect(staffHome.fetched()).toBe(1));
+    } finally {
+      staffHome.drop();
     }
   });
 

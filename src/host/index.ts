@@ -6,7 +6,7 @@ import type { App } from 'vue';
 import { clearBus } from './bus';
 import { ENTRY_PAGE, pageUrl } from './basics';
 import type { PageUrl } from './registry';
-import { navigateBack, navigateTo, onTopChange, reLaunch, resetStack, setEntryLoader, switchTab, topRecord, type PageRecord } from './stack';
+import { navigateBack, navigateTo, onTopChange, prepareNavigation, reLaunch, reLaunchCovered, resetStack, setEntryLoader, switchTab, topRecord, uncoverTop, type PageRecord } from './stack';
 import { parseAddress } from './url';
 
 export type { BackOptions, NavOptions, PageHooks, PageInstance, PageQuery } from './api';
@@ -91,18 +91,32 @@ async function linkedPage(hash: string): Promise<{ url: PageUrl; tab: boolean } 
   return { url: url as PageUrl, tab: !!pages[path].tab };
 }
 
+/** Whether the address names a page other than the entry page (whether the app has it is known later). */
+function namesOtherPage(hash: string): boolean {
+  if (!hash.startsWith('#/')) return false;
+  const { path } = parseAddress(hash.slice(1));
+  return path !== '' && path !== ENTRY_PAGE;
+}
+
 /**
  * Opens the entry page; when the address names another page of the app, that
- * page then opens above it (a tab page is switched to).
+ * page then opens above it (a tab page is switched to), and the entry page
+ * below it renders and loads only when it is first shown (its captcha and
+ * the code of its links wait until then).
  */
 export async function launchHost(): Promise<void> {
   const hash = typeof window === 'undefined' ? '' : window.location.hash;
+  const covered = namesOtherPage(hash);
+  // What opening that page needs comes beside the entry page's code, not after it.
+  if (covered) prepareNavigation();
   let opened = false;
-  await reLaunch({ url: `/${ENTRY_PAGE}`, success: () => (opened = true) });
-  if (!opened) return;
+  await (covered ? reLaunchCovered : reLaunch)({ url: `/${ENTRY_PAGE}`, success: () => (opened = true) });
+  if (!opened || !covered) return;
   const linked = await linkedPage(hash).catch(() => null);
-  if (!linked) return;
-  await (linked.tab ? switchTab({ url: linked.url }) : navigateTo({ url: linked.url }));
+  let shown = false;
+  if (linked) await (linked.tab ? switchTab : navigateTo)({ url: linked.url, success: () => (shown = true) });
+  // Not a page of the app, or it did not open: the entry page it was to cover shows.
+  if (!shown) await uncoverTop();
 }
 
 /** Test use: no pages, no listeners, back button released. Fixture loaders stay. */

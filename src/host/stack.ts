@@ -8,6 +8,7 @@ import type { HookName } from './lifecycle';
 import { ENTRY_PAGE, ENTRY_PAGE_ENTRY, TAB_PAGES } from './basics';
 import type { RegistryEntry } from './registry';
 import { parseAddress } from './url';
+import { requestsSettled } from '@/platform/http';
 
 type Loader = () => Promise<unknown>;
 type Hook = (...args: any[]) => void;
@@ -35,6 +36,12 @@ export interface PageRecord extends PageInstance {
   /** Resolves when the page component has mounted. */
   mounted: Promise<void>;
   markMounted: () => void;
+  /**
+   * The page lies under the page an address opened at launch: its code is
+   * loaded, but it renders and loads (onLoad, onShow, onReady) only when it
+   * is first shown.
+   */
+  covered: boolean;
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
@@ -189,6 +196,7 @@ function newRecord(path: string, options: PageQuery, entry: RegistryEntry, compo
     atBottom: false,
     mounted,
     markMounted,
+    covered: false,
   });
 }
 
@@ -238,6 +246,11 @@ async function open(path: string, query: PageQuery, entry: RegistryEntry, compon
   live.push(rec);
   if (pending.value === rec) pending.value = null;
   syncTitle();
+  await bringUp(rec, query, gen);
+}
+
+/** Renders the page on top (its frame first when asked) and runs onLoad, onShow and, after its render, onReady. */
+async function bringUp(rec: PageRecord, query: PageQuery, gen: number) {
   if (!rec.content.value) {
     if (renderers > 0) {
       await afterPaint();
@@ -310,12 +323,19 @@ async function resolve(
   loading?: (path: string, query: PageQuery, entry: RegistryEntry) => void,
 ): Promise<Resolved | string> {
   const { path, query } = parseAddress(url);
+  const failed = (e: unknown) => {
+    console.error(e);
+    return `${kind}:fail page "${path}" could not be loaded`;
+  };
+  // The page's loader is looked up beside its registry entry, and a tab
+  // page's tab bar, its code and the page's code then load side by side.
+  const loaderAsked = path && needComponent(path) ? loaderOf(path) : Promise.resolve(undefined);
+  loaderAsked.catch(() => {});
   let entry: Readonly<RegistryEntry> | undefined;
   try {
     entry = path ? await entryOf(path) : undefined;
   } catch (e) {
-    console.error(e);
-    return `${kind}:fail page "${path}" could not be loaded`;
+    return failed(e);
   }
   if (!entry) {
     // Pages of other apps (their list is fetched only when needed): one
@@ -325,32 +345,34 @@ async function resolve(
   }
   if (kind === 'switchTab' && !entry.tab) return `${kind}:fail can not switch to no-tabBar page "${path}"`;
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tab) return `${kind}:fail can not ${kind} a tabbar page "${path}"`;
-  if (entry.tab) {
+  const tabBar = entry.tab ? loadTabBar() : Promise.resolve();
+  tabBar.catch(() => {});
+  let code: Promise<unknown> | undefined;
+  if (needComponent(path)) {
+    let loader: Loader | undefined;
     try {
-      await loadTabBar();
+      loader = await loaderAsked;
     } catch (e) {
-      console.error(e);
-      return `${kind}:fail page "${path}" could not be loaded`;
+      return failed(e);
     }
+    if (!loader) return `${kind}:fail page "${path}" is not available`;
+    loading?.(path, query, entry);
+    code = loader();
+    code.catch(() => {});
   }
-  if (!needComponent(path)) return { path, query, entry, component: null };
-  let loader: Loader | undefined;
   try {
-    loader = await loaderOf(path);
+    await tabBar;
   } catch (e) {
-    console.error(e);
-    return `${kind}:fail page "${path}" could not be loaded`;
+    return failed(e);
   }
-  if (!loader) return `${kind}:fail page "${path}" is not available`;
-  loading?.(path, query, entry);
+  if (!code) return { path, query, entry, component: null };
   try {
-    const mod = (await loader()) as { default?: unknown } | null;
+    const mod = (await code) as { default?: unknown } | null;
     const component = mod && typeof mod === 'object' ? mod.default : undefined;
     if (!component || (typeof component !== 'object' && typeof component !== 'function')) return `${kind}:fail page "${path}" is not available`;
     return { path, query, entry, component: component as Component };
   } catch (e) {
-    console.error(e);
-    return `${kind}:fail page "${path}" could not be loaded`;
+    return failed(e);
   }
 }
 
@@ -385,10 +407,12 @@ function reportTop() {
 
 // ---- fetching the linked pages ahead -------------------------------------------
 
-// Once a page is on top and the browser is idle, the code of the pages it
+// Once a page is on top, its own requests have been answered (and those
+// their replies started) and the browser is idle, the code of the pages it
 // links to (found in its source when the app is built) and, on a tab page,
 // of the other tabs is fetched, so that a tap on a link opens its page
-// without waiting for the network.
+// without waiting for the network, and the shown page's data do not wait
+// for that code.
 let prefetchOn = !import.meta.env.VITEST;
 const prefetched = new Set<string>();
 
@@ -399,27 +423,34 @@ function whenIdle(fn: () => void) {
   start(fn);
 }
 
+/** The most a page's first replies hold back the fetching of other pages' code. */
+const PREFETCH_WAIT_MS = 5000;
+
 function schedulePrefetch(rec: PageRecord) {
-  if (!prefetchOn) return;
+  // A covered page is not shown: its links wait until it is.
+  if (!prefetchOn || rec.covered) return;
   const gen = generation;
-  whenIdle(() => {
-    if (gen !== generation || !prefetchOn) return;
-    Promise.all([import('./prefetch'), loadRegistry(), loadPageLoaders()])
-      .then(([{ linkedPages }, { findEntry }, built]) => {
-        if (gen !== generation || !prefetchOn) return;
-        for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
-          const loader = extraLoaders.get(path) ?? (path === ENTRY_PAGE && entryLoader ? entryLoader : built.get(path));
-          if (!loader || prefetched.has(path) || live.some((r) => r.route === path)) continue;
-          prefetched.add(path);
-          // A failed fetch is tried again when the page is opened.
-          loader().catch(() => prefetched.delete(path));
-          const entry = findEntry(path);
-          if (entry?.pullDown) import('./PullRefresh.vue').catch(() => {});
-          if (entry?.tab) loadTabBar().catch(() => {});
-        }
-      })
-      .catch(() => {});
-  });
+  // The page's own requests (and those their replies start) go first; then the first idle moment.
+  void Promise.race([requestsSettled(), new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))]).then(() => whenIdle(() => prefetchLinks(rec, gen)));
+}
+
+function prefetchLinks(rec: PageRecord, gen: number) {
+  if (gen !== generation || !prefetchOn || topRecord() !== rec) return;
+  Promise.all([import('./prefetch'), loadRegistry(), loadPageLoaders()])
+    .then(([{ linkedPages }, { findEntry }, built]) => {
+      if (gen !== generation || !prefetchOn) return;
+      for (const path of linkedPages(rec.route, rec.entry.tab ? TAB_PAGES : [])) {
+        const loader = extraLoaders.get(path) ?? (path === ENTRY_PAGE && entryLoader ? entryLoader : built.get(path));
+        if (!loader || prefetched.has(path) || live.some((r) => r.route === path)) continue;
+        prefetched.add(path);
+        // A failed fetch is tried again when the page is opened.
+        loader().catch(() => prefetched.delete(path));
+        const entry = findEntry(path);
+        if (entry?.pullDown) import('./PullRefresh.vue').catch(() => {});
+        if (entry?.tab) loadTabBar().catch(() => {});
+      }
+    })
+    .catch(() => {});
 }
 
 function navigate(kind: NavKind, o: NavOptions): Promise<void> {
@@ -477,6 +508,51 @@ function navigate(kind: NavKind, o: NavOptions): Promise<void> {
   });
 }
 
+/** A covered page is shown for the first time: it renders and loads now. */
+async function uncover(rec: PageRecord, gen: number) {
+  rec.covered = false;
+  await bringUp(rec, rec.options, gen);
+}
+
+/** Starts loading the registry and the map of page loaders (a page is about to be opened by its address). */
+export function prepareNavigation(): void {
+  loadRegistry().catch(() => {});
+  loadPageLoaders().catch(() => {});
+}
+
+/**
+ * Launch under a page opened by its address: closes every page and puts the
+ * page of `url` (the entry page) at the bottom, its code loaded but the page
+ * covered (see PageRecord.covered) for the page that goes above it.
+ */
+export function reLaunchCovered(o: NavOptions): Promise<void> {
+  return enqueue(async (gen) => {
+    const r = await resolve('reLaunch', o.url, () => true);
+    if (gen !== generation) return;
+    if (typeof r === 'string') {
+      console.warn(`[host] ${r}`);
+      call(o.fail, { errMsg: r });
+      return;
+    }
+    for (let i = stack.length - 1; i >= 0; i--) unload(stack[i]);
+    for (const rec of [...live]) unload(rec);
+    const rec = newRecord(r.path, r.query, r.entry, r.component, false);
+    rec.covered = true;
+    stack.push(rec);
+    live.push(rec);
+    syncTitle();
+    call(o.success);
+  });
+}
+
+/** Shows the top page if it is still covered (the page meant to go above it did not open). */
+export function uncoverTop(): Promise<void> {
+  return enqueue((gen) => {
+    const top = topRecord();
+    if (top?.covered) return uncover(top, gen);
+  });
+}
+
 // ---- navigation API ----------------------------------------------------------
 
 /** Opens a page on top of the current one. */
@@ -499,7 +575,7 @@ export function switchTab(o: NavOptions): Promise<void> {
 /** Goes back delta pages (1 or 2); from the bottom page it leaves the app. */
 export function navigateBack(o?: BackOptions): Promise<void> {
   const delta = Math.max(1, Math.floor(Number(o?.delta ?? 1)) || 1);
-  return enqueue(() => {
+  return enqueue((gen) => {
     if (stack.length <= 1) {
       exitApp();
       call(o?.success);
@@ -507,7 +583,9 @@ export function navigateBack(o?: BackOptions): Promise<void> {
     }
     const n = Math.min(delta, stack.length - 1);
     for (let i = 0; i < n; i++) unload(stack[stack.length - 1]);
-    show(topRecord()!);
+    const top = topRecord()!;
+    if (top.covered) return uncover(top, gen).then(() => call(o?.success));
+    show(top);
     call(o?.success);
   });
 }

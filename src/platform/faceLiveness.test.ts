@@ -3,10 +3,10 @@ import { setCameraForTests } from './camera/stream';
 import { closeCameraSheet } from './camera/sheet';
 import { faceLivenessPlugin, livenessPrompts, type FaceAnswer } from './faceLiveness';
 import { getNativePlugin, registerNativePlugin } from './plugins';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { settle } from '../../test/helpers/host';
-import { until } from '../../test/helpers/wait';
-import { fakeCamera, refusingCamera } from '../../test/helpers/camera';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { settle } from '@test/helpers/host';
+import { until } from '@test/helpers/wait';
+import { fakeCamera, refusingCamera } from '@test/helpers/camera';
 
 
 function answerOf(run: (cb: (a: FaceAnswer) => void) => void): Promise<FaceAnswer> {

@@ -142,8 +142,48 @@ const browserAdapter: HttpAdapter = {
 
 let current: HttpAdapter = browserAdapter;
 
+// Requests in flight, whichever adapter carries them: the host waits for a
+// shown page's requests (and those their replies start) before it fetches
+// the code of other pages.
+let inFlight = 0;
+let settledWaiters: (() => void)[] = [];
+
+function counted<T>(send: () => Promise<T>): Promise<T> {
+  inFlight++;
+  const done = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    // A reply's handler may start the next request in the same turn: wait a turn before calling it quiet.
+    setTimeout(() => {
+      if (inFlight > 0) return;
+      const waiting = settledWaiters;
+      settledWaiters = [];
+      for (const fn of waiting) fn();
+    }, 0);
+  };
+  let p: Promise<T>;
+  try {
+    p = send();
+  } catch (e) {
+    done();
+    throw e;
+  }
+  return p.finally(done);
+}
+
+const counting: HttpAdapter = {
+  request: (req) => counted(() => current.request(req)),
+  upload: (req) => counted(() => current.upload(req)),
+};
+
 export function http(): HttpAdapter {
-  return current;
+  return counting;
+}
+
+/** Resolves once no request is in flight (a turn after the last one settled); at once when none is. */
+export function requestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
 }
 
 export function setHttpAdapter(a: HttpAdapter | null): void {

@@ -29,9 +29,14 @@ export function getStorageSync(key: string): any {
   return r.ok ? r.value : '';
 }
 
+/** The localStorage item that holds `value` under `key` (a browser test seeds a page's storage with it). */
+export function storageItem(key: string, value: unknown): { name: string; value: string } {
+  return { name: PREFIX + key, value: JSON.stringify({ v: value === undefined ? null : value }) };
+}
+
 export function setStorageSync(key: string, value: unknown): void {
-  const text = JSON.stringify({ v: value === undefined ? null : value });
-  backend()?.setItem(PREFIX + key, text);
+  const item = storageItem(key, value);
+  backend()?.setItem(item.name, item.value);
 }
 
 export function removeStorageSync(key: string): void {

@@ -4,9 +4,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, waitForPage } from './harness';
-import { pickPictures, signInByCode, uploadTile } from './roads';
-import { DEMO } from '../../devserver/seed';
-import { digitsPng } from '../../devserver/png';
+import { AS, pickPictures, signInByCode, startAs, uploadTile } from './roads';
+import { DEMO } from '@devserver/seed';
+import { digitsPng } from '@devserver/png';
 
 const road = useBrowser();
 const NEW_TEL = '13311112222';
@@ -34,12 +34,12 @@ function watchCaptchas(page: Page) {
 
 /** The answer of the captcha the top page shows: the last one sent once `count` have come and the page is quiet. */
 async function captchaAnswer(page: Page, count: number): Promise<string> {
-  await page.waitForLoadState('networkidle');
+  await road.quiet();
   await expect.poll(() => keys.length).toBeGreaterThanOrEqual(count);
   return (await road.control('GET', `/__test/captcha?key=${encodeURIComponent(keys[keys.length - 1])}`)).answer;
 }
 
-/** How many captchas the page has been sent so far (an address opens the entry page below the page, which asks for one too). */
+/** How many captchas the page has been sent so far (the entry page under a page opened by its address asks for none until it is shown). */
 const captchaReply = (page: Page) => {
   void page;
   return keys.length;
@@ -68,7 +68,7 @@ describe('account form roads', () => {
     const page = road.page();
     const shown = captchaReply(page);
     await road.open('pages/login/register');
-    const answer = await captchaAnswer(page, shown + 2);
+    const answer = await captchaAnswer(page, shown + 1);
     const v = view(page, 'pages/login/register');
     await v.getByPlaceholder('请输入手机号码').fill(NEW_TEL);
     await v.getByPlaceholder('请输入密码', { exact: true }).fill('Np#2025x');
@@ -84,12 +84,12 @@ describe('account form roads', () => {
   });
 
   it('changes the phone in two steps, then signs in with the new number', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     await road.control('POST', '/__test/config', { captchaRequired: true });
     const page = road.page();
     let shown = captchaReply(page);
     await road.open('pages/center/modify_number');
-    let answer = await captchaAnswer(page, shown + 2);
+    let answer = await captchaAnswer(page, shown + 1);
     const one = view(page, 'pages/center/modify_number');
     await expect.poll(() => one.getByText(`原手机号码：${DEMO.ownerTel}`).count()).toBe(1);
     await codeFor(one, DEMO.ownerTel, answer, '请输入图片验证码', '请输入短信验证码');
@@ -111,13 +111,13 @@ describe('account form roads', () => {
   });
 
   it('cancels the account and lands on an empty sign-in page, the protected store emptied', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     await road.control('POST', '/__test/config', { captchaRequired: true });
     const page = road.page();
     await page.evaluate(() => (window as any).__korvane.setSecret('mima', 'kept'));
     const shown = captchaReply(page);
     await road.open('pages/center/cance_iuser');
-    const answer = await captchaAnswer(page, shown + 2);
+    const answer = await captchaAnswer(page, shown + 1);
     const v = view(page, 'pages/center/cance_iuser');
     await codeFor(v, DEMO.ownerTel, answer, '请输入图片验证码', '请输入短信验证码');
     await v.getByRole('button', { name: '下一步' }).click();
@@ -130,9 +130,8 @@ describe('account form roads', () => {
   });
 
   it('certifies name and number from two card pictures and returns verified to the home tab', async () => {
-    await signInByCode(road, DEMO.newOwnerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.newOwner, 'pages/center/certification');
     const page = road.page();
-    await road.open('pages/center/certification');
     const cert = view(page, 'pages/center/certification');
     const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: digitsPng('1') });
     await pickPictures(page, uploadTile(cert, '上传身份证正面'), picture('front.png'));

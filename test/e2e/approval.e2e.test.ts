@@ -6,13 +6,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, waitForPage } from './harness';
-import { signInStaff } from './roads';
 
 const road = useBrowser();
 beforeEach(() => road.page().setDefaultTimeout(10000));
 
 async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__korvane.pages().map((p: { route: string }) => p.route));
+}
+
+/** Signed in as a staff member (a minted session), on the staff home opened by its address. */
+async function staffHome(userId?: string) {
+  await road.signIn({ kind: 'staff', userId });
+  await road.open('pages/index/oa_index');
 }
 
 /** The top page's element. */
@@ -33,7 +38,7 @@ async function openItem(page: Page, processinstid: string, route: string) {
 describe('approval roads', () => {
   it('claims, reads pictures and a PDF, signs, dispatches to 王五: a fresh to-do list over the reloaded one; 王五 sees the item', async () => {
     const page = road.page();
-    await signInStaff(road);
+    await staffHome();
     await toDoList(page);
     const detail = 'pages/shenpi/detail/ysxk/ysxkzcsdj';
     await openItem(page, '20240512011', detail);
@@ -81,14 +86,14 @@ describe('approval roads', () => {
     await expect.poll(() => lists.nth(0).locator('.k-approval-row').count()).toBe(20);
     expect(await lists.nth(0).locator('.k-approval-row', { hasText: '20240512011' }).count()).toBe(0);
 
-    await signInStaff(road, 'wangwu');
+    await staffHome('wangwu');
     await toDoList(page);
     await top(page, 'pages/shenpi/to_do_tasks').locator('.k-approval-row', { hasText: '20240512011' }).getByText('复审').waitFor();
   });
 
   it('a business trip goes to 王五, who returns it; 张三 confirms the notice, which then is read', async () => {
     const page = road.page();
-    await signInStaff(road);
+    await staffHome();
     await road.open('pages/oa/oaxt_zxsq_ccsq');
     const form = top(page, 'pages/oa/oaxt_zxsq_ccsq');
     await form.getByPlaceholder('请选择出差地址').click();
@@ -120,7 +125,7 @@ describe('approval roads', () => {
     await waitForPage(page, 'pages/shenpi/to_do_tasks');
 
     // 王五 claims and returns it with a reason.
-    await signInStaff(road, 'wangwu');
+    await staffHome('wangwu');
     await toDoList(page);
     await top(page, 'pages/shenpi/to_do_tasks').locator('.k-approval-row', { hasText: '20249000001' }).click();
     await waitForPage(page, 'pages/shenpi/detail/oa/oa_detail');
@@ -135,7 +140,7 @@ describe('approval roads', () => {
     await waitForPage(page, 'pages/shenpi/to_do_tasks', 8000);
 
     // 张三 hears of it and confirms.
-    await signInStaff(road);
+    await staffHome();
     await page.getByText('待阅通知', { exact: true }).first().click();
     await waitForPage(page, 'pages/shenpi/pending_notice');
     const pending = top(page, 'pages/shenpi/pending_notice');
@@ -152,7 +157,7 @@ describe('approval roads', () => {
     const page = road.page();
     // The page's policy blocks the handlers when the sanitiser reads the markup (inertly).
     road.tolerate(/inline event handler|inline style|script-src-attr|style-src-attr/);
-    await signInStaff(road);
+    await road.signIn({ kind: 'staff' });
     await road.open('pages/news/news_detail?id=1010');
     const detail = top(page, 'pages/news/news_detail');
     await detail.getByText('请各单位于5月20日前完成核查。').waitFor();

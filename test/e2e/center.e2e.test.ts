@@ -1,11 +1,10 @@
 // The personal centre's roads: the avatar change, cache clearing, a refused
 // and an allowed web address, the PDF, and the camera-stream page with the
 // camera refused (this file's contexts get no camera).
-import { describe, expect, inject, it } from 'vitest';
-import { useBrowser, waitForPage } from './harness';
-import { signInByCode } from './roads';
-import { DEMO } from '../../devserver/seed';
-import { avatarPng } from '../../devserver/png';
+import { describe, expect, it } from 'vitest';
+import { slot, useBrowser, waitForPage } from './harness';
+import { AS, startAs } from './roads';
+import { avatarPng } from '@devserver/png';
 
 const road = useBrowser();
 
@@ -14,11 +13,11 @@ async function routes(): Promise<string[]> {
 }
 
 /** The stand-ins' origin (the app server's host, where the demo pages are). */
-const servers = inject('serverUrl');
+const servers = slot().serverUrl;
 
 describe('personal centre roads', () => {
   it('the owner replaces the avatar; the new picture shows once saved', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     const page = road.page();
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');
@@ -34,7 +33,7 @@ describe('personal centre roads', () => {
   });
 
   it('clearing the cache empties storage and opens the sign-in page', async () => {
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     const page = road.page();
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
     await waitForPage(page, 'pages/center/center');

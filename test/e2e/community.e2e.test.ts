@@ -7,10 +7,10 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO } from '../../devserver/seed';
+import { DEMO } from '@devserver/seed';
 import { useBrowser, waitForPage } from './harness';
-import { pickPictures, signInByCode, uploadTile } from './roads';
-import { digitsPng } from '../../devserver/png';
+import { AS, pickPictures, startAs, uploadTile } from './roads';
+import { digitsPng } from '@devserver/png';
 
 const road = useBrowser();
 // The shared PDF page comes with the accounts-and-viewers work; until it is in
@@ -31,7 +31,7 @@ const top = (page: Page) => page.locator('.k-page').filter({ has: page.locator('
 describe('community roads', () => {
   it('an owner votes from the home tab, reading both pages of a document, and lands on the ballot menu; the topic is then voted', async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     await top(page).getByText('小区自治', { exact: true }).first().click();
     await waitForPage(page, 'pages/wygl/xqzz/xqzzlist');
     await top(page).getByText('业主决策投票', { exact: true }).click();
@@ -87,7 +87,7 @@ describe('community roads', () => {
 
   it('an owner reads the community facts, the property company and the committee', async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.owner);
     await top(page).getByText('小区情况', { exact: true }).first().click();
     await waitForPage(page, 'pages/wygl/xqqk/xqqklist');
     await top(page).getByText('基本情况', { exact: true }).click();
@@ -111,8 +111,7 @@ describe('community roads', () => {
 
   it('videos play one at a time; the lottery frames the download page under the title "抢红包"', async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-    await road.open('pages/index/video');
+    await startAs(road, AS.owner, 'pages/index/video');
     const players = top(page).locator('video');
     await expect.poll(() => players.count()).toBe(10);
     const play = (n: number) =>
@@ -157,8 +156,7 @@ async function choose(page: Page, field: number, text: string) {
 describe('news, complaint, declaration and guide roads', () => {
   it('the company publishes a post with a picture, changes it and deletes it', async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.companyTel, '物业企业', 'pages/index/index');
-    await road.open('pages/cell_dynamics/cell_dynamics_set');
+    await startAs(road, AS.company, 'pages/cell_dynamics/cell_dynamics_set');
     await expect.poll(() => top(page).locator('.k-post').count()).toBe(25);
 
     await top(page).getByRole('button', { name: '发布动态' }).click();
@@ -194,8 +192,7 @@ describe('news, complaint, declaration and guide roads', () => {
 
   it('the owner files a complaint with three pictures and rates an answered one', async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-    await road.open('pages/wygl/tsjy/tsjy_publish?ytype=2');
+    await startAs(road, AS.owner, 'pages/wygl/tsjy/tsjy_publish?ytype=2');
     await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
     // The floating "我的发布" keeps its text on one line, inside its circle.
     expect(
@@ -239,8 +236,7 @@ describe('news, complaint, declaration and guide roads', () => {
 
   it('the owner declares an ownership change and the detail shows its pictures', async () => {
     const page = road.page();
-    await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-    await road.open('pages/wygl/zxsb/zxsblist');
+    await startAs(road, AS.owner, 'pages/wygl/zxsb/zxsblist');
     await top(page).getByText('产权变更申报', { exact: true }).click();
     await waitForPage(page, 'pages/wygl/zxsb/cqvgsq');
     for (const [i, text] of ['霁澜县', '栎湖街道', '澜汀社区', '翠湖名苑', '2栋', '2单元601'].entries()) await choose(page, i, text);

@@ -6,11 +6,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import { contentSecurityPolicy, policyDirectives, policyHeader, policyText, withPolicyMeta, type PolicySettings } from '../../scripts/csp';
-import { startStandIns } from '../../devserver/server';
-import { useBrowser } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, policyDirectives, policyHeader, policyText, withPolicyMeta, type PolicySettings } from '@scripts/csp';
+import { startStandIns } from '@devserver/server';
+import { slot, useBrowser } from './harness';
 import { auditPage, reportBaselineLeft } from './a11y';
+import { checkLooks, MIN_TARGET } from './looks';
 import { BUILT_PAGES } from './roads';
 
 const road = useBrowser();
@@ -28,10 +29,10 @@ describe('content security policy', () => {
     expect(meta).toBeTruthy();
     expect(meta).not.toMatch(/frame-ancestors|unsafe-inline|unsafe-eval/);
     expect(header).toBe(`${meta}; frame-ancestors 'none'`);
-    const servers = new URL(inject('serverUrl')).origin;
+    const servers = new URL(slot().serverUrl).origin;
     expect(servers).not.toBe(new URL(road.url()).origin);
     // The app's own origin, the servers' and the fund server's.
-    const fund = new URL(inject('fundUrl')).origin;
+    const fund = new URL(slot().fundUrl).origin;
     expect(/connect-src ([^;]*)/.exec(meta!)![1].split(' ').sort()).toEqual([...new Set(["'self'", 'blob:', fund, servers])].sort());
     // Scripts: the app's own, and the bank gateway's (the stand-ins play the gateway here).
     expect(/script-src ([^;]*)/.exec(meta!)![1]).toBe(`'self' ${servers}`);
@@ -57,13 +58,19 @@ describe('content security policy', () => {
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
   });
 
-  it.for(BUILT_PAGES.map((s) => [s.route, s] as const))('%s renders with no policy violation and no accessibility violation outside the baseline', async ([route, stop], ctx) => {
-    if ((await stop.reach(road)) === false) return ctx.skip('opens by its address only, which this build does not do yet');
-    // Let pictures and late requests of the page come in under the policy.
-    await road.page().waitForLoadState('networkidle');
-    const fresh = await auditPage(road.page(), route);
-    expect(fresh, 'accessibility violations outside the baseline').toEqual([]);
-  });
+  it.for(BUILT_PAGES.map((s) => [s.route, s] as const))(
+    '%s renders with no policy violation, no accessibility violation outside the baseline, no control too small to tap and no overlapping text',
+    async ([route, stop]) => {
+      await stop.reach(road);
+      // Let pictures and late requests of the page come in under the policy.
+      await road.quiet();
+      const looks = await checkLooks(road.page());
+      const fresh = await auditPage(road.page(), route);
+      expect(fresh, 'accessibility violations outside the baseline').toEqual([]);
+      expect(looks.tooSmall, `controls smaller than ${MIN_TARGET}×${MIN_TARGET} px`).toEqual([]);
+      expect(looks.overlapping, 'text boxes that overlap').toEqual([]);
+    },
+  );
 
   afterAll(reportBaselineLeft);
 });

@@ -3,15 +3,14 @@
 // home into the account, a vote into both charts, a receipt download, the
 // framed fund pages, the order page's sandboxed form reaching the gateway,
 // and the service-point search page.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { DEMO } from '../../devserver/seed';
-import { waitForPage, useBrowser } from './harness';
-import { signInByCode } from './roads';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { slot, waitForPage, useBrowser } from './harness';
+import { AS, startAs } from './roads';
 
 const road = useBrowser();
 /** Signs the owner in and waits until the home page has stored the profile and the bound house. */
 async function owner(): Promise<void> {
-  await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+  await startAs(road, AS.owner);
   await road.page().getByText('所在小区：锦绣花园').waitFor();
 }
 // A step that waits in vain fails with its locator, well within the test's time.
@@ -100,7 +99,7 @@ describe('fund and fee roads', () => {
     await owner();
     const page = road.page();
     await road.open('pages/wxjj/zxjc/jump?param=pay');
-    await expect.poll(() => page.frames().find((f) => f.url().startsWith(inject('fundUrl')))?.url()).toBe(inject('fundUrl') + 'pay');
+    await expect.poll(() => page.frames().find((f) => f.url().startsWith(slot().fundUrl))?.url()).toBe(slot().fundUrl + 'pay');
     await page.frameLocator('iframe').getByRole('heading', { name: '线上缴存' }).waitFor();
     await road.open('pages/wxjj/zxjc/jump?param=admin');
     await page.getByText('页面地址无效').waitFor();

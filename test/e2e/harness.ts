@@ -8,13 +8,30 @@
 //   await road.control('GET', '/__test/sms?tel=…')   a test control of the stand-ins
 //   await road.open('pages/index/index?x=1', { timeout? })   opens a registered page
 //                      by its address and waits until it is the top page and has rendered
+//   await road.quiet()               waits until the page has had no request in flight for
+//                      150 ms (its pictures and late requests are in)
 //   road.tolerate(/…/)               problems matching it do not fail this test (a test
 //                      that provokes one on purpose)
+//   await road.signIn({ kind: 'account', tel })   starts the test signed in, before its first
+//                      page: a session minted by the stand-ins' test control (the ask of
+//                      si.session in test/helpers/standins.ts), and the browser context seeded
+//                      with what the app keeps after that sign-in (its stored records, the
+//                      servers' cookies). The sign-in roads drive the forms instead.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { send } from '../helpers/nodeHttp';
-import { TEST_HEADER } from '../../devserver/controls';
-import { findChromium } from '../../scripts/chromium';
+import { storageItem } from '@/platform/storage';
+import { TEST_HEADER } from '@devserver/controls';
+import type { Minted } from '@devserver/mint';
+import { send } from '@test/helpers/nodeHttp';
+import type { SessionAsk } from '@test/helpers/standins';
+import { findChromium } from '@scripts/chromium';
+import type { BrowserSlot } from './globalSetup';
+
+/** The built app and the stand-ins of this worker (its files run one after another). */
+export function slot(): BrowserSlot {
+  const slots = inject('browserSlots');
+  return slots[((Number(process.env.VITEST_POOL_ID) || 1) - 1) % slots.length];
+}
 
 export interface Road {
   page(): Page;
@@ -23,7 +40,11 @@ export interface Road {
   control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any>;
   /** Opens a registered page by its address (`<page path>[?<query>]`). */
   open(url: string, opts?: { timeout?: number }): Promise<void>;
+  /** Resolves once the page has had no request in flight for `idleMs` (default 150). */
+  quiet(opts?: { idleMs?: number; timeout?: number }): Promise<void>;
   tolerate(problem: RegExp): void;
+  /** Starts the test signed in (before its first page): see above. */
+  signIn(ask: SessionAsk): Promise<void>;
 }
 
 /** Waits until the host's top page is `route` and its component has rendered. */
@@ -59,8 +80,9 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
   let page: Page;
   let problems: string[] = [];
   let tolerated: RegExp[] = [];
-  const base = inject('appUrl');
-  const servers = inject('serverUrl');
+  /** Requests of the page not yet answered. */
+  const inFlight = new Set<unknown>();
+  const { appUrl: base, serverUrl: servers } = slot();
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -77,6 +99,10 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
     await call(servers, 'POST', '/__test/reset');
     context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: !!opts.bypassCSP, permissions: opts.camera ? ['camera'] : [] });
     page = await context.newPage();
+    inFlight.clear();
+    page.on('request', (r) => inFlight.add(r));
+    page.on('requestfinished', (r) => inFlight.delete(r));
+    page.on('requestfailed', (r) => inFlight.delete(r));
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
       const where = m.location()?.url;
@@ -103,6 +129,30 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
     url: () => base,
     control: (method, path, body) => call(servers, method, path, body),
     tolerate: (problem) => tolerated.push(problem),
+    async quiet({ idleMs = 150, timeout = 15000 } = {}) {
+      const end = Date.now() + timeout;
+      let calmSince = Date.now();
+      for (;;) {
+        if (inFlight.size) calmSince = Date.now();
+        else if (Date.now() - calmSince >= idleMs) return;
+        if (Date.now() > end) throw new Error(`requests still in flight after ${timeout} ms: ${[...inFlight].map((r) => (r as { url(): string }).url()).join(', ')}`);
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    },
+    async signIn(ask) {
+      const r = await send(new URL('/__test/session', servers).href, { method: 'POST', body: JSON.stringify(ask), headers: { [TEST_HEADER]: '1', 'content-type': 'application/json' } });
+      if (r.status !== 200) throw new Error(`no session for ${JSON.stringify(ask)}: ${r.text}`);
+      const minted = r.body as Minted;
+      await context.addCookies(minted.cookies.map((c) => ({ ...c, domain: new URL(servers).hostname, expires: -1, secure: false })));
+      // The records go into the app origin's storage from an empty page of
+      // that origin, answered here (the app starts with them on its next load).
+      const seed = `${base}/__korvane-test-seed`;
+      await page.route(seed, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }));
+      await page.goto(seed);
+      await page.evaluate((items) => items.forEach((i) => localStorage.setItem(i.name, i.value)), Object.entries(minted.storage).map(([k, v]) => storageItem(k, v)));
+      await page.unroute(seed);
+      await page.goto('about:blank');
+    },
     async open(url, opts = {}) {
       const address = url.replace(/^\//, '');
       // A fresh load at that address: changing only the hash of a running app

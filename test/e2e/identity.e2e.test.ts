@@ -3,14 +3,13 @@
 // comparison to a saved identity; the home page's gate then opens.
 import { describe, expect, it } from 'vitest';
 import { useBrowser, waitForPage } from './harness';
-import { signInByCode } from './roads';
-import { DEMO } from '../../devserver/seed';
+import { AS, startAs } from './roads';
 
 const road = useBrowser({ camera: true });
 
 describe('real-name verification road', () => {
   it('the unverified owner verifies, the app relaunches at home and the gate opens', async () => {
-    await signInByCode(road, DEMO.newOwnerTel, '业主', 'pages/index/index');
+    await startAs(road, AS.newOwner);
     const page = road.page();
     // Before: a gated entry asks for the verification.
     await page.getByText('小区自治', { exact: true }).click();

@@ -1,14 +1,20 @@
-// The ways into the built pages that the browser tests walk: the sign-in page
-// itself, and signing in as each kind of user as the sign-in roads do.
+// The ways into the built pages that the browser tests walk, and the sign-in
+// roads' own steps.
 //
 //   for (const stop of BUILT_PAGES) await stop.reach(road)   leaves the page of
-//                      stop.route rendered on top (each from a fresh start); false when
-//                      this build cannot reach it (a page opened only by its address,
-//                      before the host opens pages from the address)
+//                      stop.route rendered on top (each from a fresh start): opened by its
+//                      address, signed in first (once, by a minted session: Road.signIn) as
+//                      the user it needs
+//   await startAs(road, AS.owner, address?)   a road's start: signed in, on the home tab or
+//                      the page of the address
+//   await signInByCode(road, tel, kind, landing), await signInStaff(road)
+//                      the sign-in forms, driven as a person does (the sign-in roads, and a
+//                      road whose sign-in is part of what it shows)
 import type { Locator, Page } from 'playwright-core';
+import { DEMO } from '@devserver/seed';
+import { readSettings } from '@devserver/settings';
+import type { SessionAsk } from '@test/helpers/standins';
 import { waitForPage, type Road } from './harness';
-import { DEMO } from '../../devserver/seed';
-import { readSettings } from '../../devserver/settings';
 
 async function agree(page: Page) {
   await page.locator('.login__agreement .van-checkbox').click();
@@ -44,32 +50,52 @@ export async function pickPictures(page: Page, tile: Locator, files: PickedFile 
   await chooser.setFiles(files);
 }
 
-export async function signInStaff(road: Road, userId: string = DEMO.staffUserId): Promise<void> {
+export async function signInStaff(road: Road): Promise<void> {
   await road.open('pages/login/login');
   const page = road.page();
   await page.getByRole('tab', { name: '在线审批' }).click();
-  await page.getByPlaceholder('请输入账号').fill(userId);
+  await page.getByPlaceholder('请输入账号').fill(DEMO.staffUserId);
   await page.getByPlaceholder('请输入密码').fill(readSettings().staffPassword);
   await agree(page);
   await page.getByRole('button', { name: '登录' }).click();
   await waitForPage(page, 'pages/index/oa_index');
 }
 
-/** The owner signed in, with the profile and the bound house stored by the home page, then the page of `address`. */
-function ownerAt(address: string): Stop {
+export interface Stop {
+  route: string;
+  reach(road: Road): Promise<void>;
+}
+
+/** Who is signed in for a stop: a minted session (see Road.signIn). */
+export const AS = {
+  /** The owner, with what the home page keeps (profile, bound house), as after a visit of the home tab. */
+  owner: { kind: 'account', tel: DEMO.ownerTel, with: ['profile', 'house'] },
+  newOwner: { kind: 'account', tel: DEMO.newOwnerTel, with: ['profile', 'house'] },
+  company: { kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS' },
+  staff: { kind: 'staff' },
+} as const satisfies Record<string, SessionAsk>;
+
+/**
+ * Where a road starts: signed in as `who` by a minted session, with the
+ * captcha switched off as the sign-in roads leave it, on the page of
+ * `address` (the home tab by default).
+ */
+export async function startAs(road: Road, who: SessionAsk, address = 'pages/index/index'): Promise<void> {
+  await road.control('POST', '/__test/config', { captchaRequired: false });
+  await road.signIn(who);
+  await road.open(address);
+}
+
+/** The page of `address`, opened by its address; signed in as `who` first when given. */
+function at(address: string, who?: SessionAsk, shown?: string): Stop {
   return {
     route: address.split('?')[0],
     async reach(road) {
-      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-      await road.page().getByText('所在小区：锦绣花园').waitFor();
+      if (who) await road.signIn(who);
       await road.open(address);
+      if (shown) await road.page().locator('.k-page').last().locator(shown).first().waitFor();
     },
   };
-}
-
-export interface Stop {
-  route: string;
-  reach(road: Road): Promise<boolean | void>;
 }
 
 /** Every page the app has built, each with the way to reach it rendered. */
@@ -82,51 +108,23 @@ export const BUILT_PAGES: Stop[] = [
       await road.page().locator('.k-sms__captcha').waitFor();
     },
   },
-  { route: 'pages/index/index', reach: (road) => signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index') },
-  {
-    // Nothing links to the twin home page: it opens by its address only.
-    route: 'pages/wygl/index/index',
-    async reach(road) {
-      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-      try {
-        await road.open('pages/wygl/index/index', { timeout: 5000 });
-      } catch {
-        const top = await road.page().evaluate(() => (window as any).__korvane.pages().map((p: { route: string }) => p.route));
-        if (top.length === 1 && top[0] === 'pages/login/login') return false;
-        throw new Error(`pages/wygl/index/index did not open from its address; pages: ${top.join(', ')}`);
-      }
-    },
-  },
-  { route: 'pages/index/oa_index', reach: (road) => signInStaff(road) },
+  at('pages/index/index', AS.owner, '.home__news-head'),
+  // Nothing links to the twin home page: it opens by its address only.
+  at('pages/wygl/index/index', AS.owner),
+  at('pages/index/oa_index', AS.staff),
   ...communityStops(),
-  {
-    route: 'pages/center/center',
-    async reach(road) {
-      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-      await road.page().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '个人' }).click();
-      await waitForPage(road.page(), 'pages/center/center');
-      await road.page().locator('.center__name').waitFor();
-    },
-  },
-  ...['pages/center/setting', 'pages/wygl/rlsb/verifyInfo'].map(
-    (route): Stop => ({
-      route,
-      async reach(road) {
-        await signInByCode(road, DEMO.newOwnerTel, '业主', 'pages/index/index');
-        await road.open(route);
-      },
-    }),
-  ),
-  ...['pages/center/about_us', 'pages/center/about_us_info', 'pages/center/test', 'pages/wygl/relnamesel/relnamesel', 'pages/wygl/rlsb/rlsb'].map(
-    (route): Stop => ({ route, reach: (road) => road.open(route) }),
-  ),
-  { route: 'pages/login/service_agreement', reach: (road) => road.open('pages/login/service_agreement') },
-  { route: 'pages/common/pdfview/pdfview', reach: (road) => road.open('pages/common/pdfview/pdfview?pdfUrl=' + encodeURIComponent('about:blank')) },
+  at('pages/center/center', AS.owner, '.center__name'),
+  at('pages/center/setting', AS.newOwner),
+  at('pages/wygl/rlsb/verifyInfo', AS.newOwner),
+  ...['pages/center/about_us', 'pages/center/about_us_info', 'pages/center/test', 'pages/wygl/relnamesel/relnamesel', 'pages/wygl/rlsb/rlsb'].map((route) => at(route)),
+  at('pages/login/service_agreement'),
+  at('pages/common/pdfview/pdfview?pdfUrl=' + encodeURIComponent('about:blank')),
   {
     route: 'platform/upgrade/upgrade-popup',
     async reach(road) {
       await road.control('POST', '/__test/config', { newerVersion: { version: '9.9.9', code: 999, note: '修复已知问题', url: 'https://example.com/korvane.apk' } });
-      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
+      await road.signIn(AS.owner);
+      await road.open('pages/index/index');
       await waitForPage(road.page(), 'platform/upgrade/upgrade-popup');
     },
   },
@@ -147,27 +145,12 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wygl/xqqk/qtxx/qtxx',
     'pages/wygl/xqqk/xqpj/xqpj',
     'pages/wygl/hsxx/hsxx',
-  ].map(
-    (address): Stop => ({
-      route: address.split('?')[0],
-      async reach(road) {
-        await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-        await road.open(address);
-      },
-    }),
-  ),
+  ].map((address) => at(address, AS.owner)),
   // Account form pages, opened by their addresses (the signed-in ones for the demo owner).
-  ...['pages/login/loginH5', 'pages/login/yd_login', 'pages/login/register', 'pages/login/forgot_password'].map((route) => ({
-    route,
-    reach: (road: Road) => road.open(route),
-  })),
-  ...['pages/login/bindTel', 'pages/center/cance_iuser', 'pages/center/modify_number', 'pages/center/modify_number1', 'pages/center/change_password', 'pages/center/certification', 'pages/center/zyqdcx_list'].map((route) => ({
-    route,
-    async reach(road: Road) {
-      await signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-      await road.open(route);
-    },
-  })),
+  ...['pages/login/loginH5', 'pages/login/yd_login', 'pages/login/register', 'pages/login/forgot_password'].map((route) => at(route)),
+  ...['pages/login/bindTel', 'pages/center/cance_iuser', 'pages/center/modify_number', 'pages/center/modify_number1', 'pages/center/change_password', 'pages/center/certification', 'pages/center/zyqdcx_list'].map((route) =>
+    at(route, AS.owner),
+  ),
   ...approvalStops(),
   // The maintenance-fund and fee pages.
   ...[
@@ -193,57 +176,40 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wyfjc/pay_order?wyfid=WYF202412001',
     'pages/wyfjc/wyfjc1',
     'pages/wyfjc/wyfjc_detail',
-  ].map(ownerAt),
+  ].map((address) => at(address, AS.owner)),
 ];
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
 function communityStops(): Stop[] {
-  const asOwner = (road: Road) => signInByCode(road, DEMO.ownerTel, '业主', 'pages/index/index');
-  const asCompany = (road: Road) => signInByCode(road, DEMO.companyTel, '物业企业', 'pages/index/index');
-  const stop = (route: string, signIn: ((road: Road) => Promise<void>) | null, query = '', shown?: string): Stop => ({
-    route,
-    async reach(road) {
-      if (signIn) await signIn(road);
-      await road.open(route + query);
-      if (shown) await road.page().locator('.k-page').last().locator(shown).first().waitFor();
-    },
-  });
   return [
-    stop('pages/cell_dynamics/cell_dynamics_list', null, '', '.k-post'),
-    stop('pages/cell_dynamics/cell_dynamics_set', asCompany, '', '.k-post'),
-    stop('pages/cell_dynamics/cell_dynamics_publish', asCompany),
-    stop('pages/wygl/tsjy/tsjy_publish', asOwner, '?ytype=2'),
-    stop('pages/wygl/tsjy/tsjy_list', asOwner, '', '.k-post'),
-    stop('pages/work_guide/work_guide', null, '', '.work-guide__row'),
-    stop('pages/work_guide/work_guide_detail', null, '?id=GUIDE0001', '.guide-detail__content h2'),
-    stop('pages/wygl/zxsb/zxsblist', asOwner, '', '.k-menu-grid__cell'),
-    stop('pages/wygl/zxsb/cqvgsq', asOwner),
-    stop('pages/wygl/zxsb/wait_shenhe', asOwner),
-    stop('pages/wygl/zxsb/cqvgsqinfolist', asOwner, '', '.van-cell'),
-    stop('pages/wygl/zxsb/cqvgsqinfo', asOwner, '?id=CQXX0001', '.cqxx-info__picture'),
+    at('pages/cell_dynamics/cell_dynamics_list', undefined, '.k-post'),
+    at('pages/cell_dynamics/cell_dynamics_set', AS.company, '.k-post'),
+    at('pages/cell_dynamics/cell_dynamics_publish', AS.company),
+    at('pages/wygl/tsjy/tsjy_publish?ytype=2', AS.owner),
+    at('pages/wygl/tsjy/tsjy_list', AS.owner, '.k-post'),
+    at('pages/work_guide/work_guide', undefined, '.work-guide__row'),
+    at('pages/work_guide/work_guide_detail?id=GUIDE0001', undefined, '.guide-detail__content h2'),
+    at('pages/wygl/zxsb/zxsblist', AS.owner, '.k-menu-grid__cell'),
+    at('pages/wygl/zxsb/cqvgsq', AS.owner),
+    at('pages/wygl/zxsb/wait_shenhe', AS.owner),
+    at('pages/wygl/zxsb/cqvgsqinfolist', AS.owner, '.van-cell'),
+    at('pages/wygl/zxsb/cqvgsqinfo?id=CQXX0001', AS.owner, '.cqxx-info__picture'),
   ];
 }
 
-/** The approval desk and the office desk, each reached by the demo staff member. */
+/** The approval desk and the office desk, each reached by the demo staff member (a minted session). */
 function approvalStops(): Stop[] {
   const fromToDo = (route: string, processinstid: string, shown: string): Stop => ({
     route,
     async reach(road) {
-      await signInStaff(road);
+      await road.signIn(AS.staff);
       await road.open('pages/shenpi/to_do_tasks');
       await road.page().locator('.k-approval-row', { hasText: processinstid }).click();
       await waitForPage(road.page(), route);
       await road.page().locator('.k-page').last().locator(shown).first().waitFor();
     },
   });
-  const staffAt = (address: string, shown?: string): Stop => ({
-    route: address.split('?')[0],
-    async reach(road) {
-      await signInStaff(road);
-      await road.open(address);
-      if (shown) await road.page().locator('.k-page').last().locator(shown).first().waitFor();
-    },
-  });
+  const staffAt = (address: string, shown?: string) => at(address, AS.staff, shown);
   return [
     ...['pages/shenpi/to_do_tasks', 'pages/shenpi/completed_tasks', 'pages/shenpi/completion_tasks', 'pages/shenpi/pending_notice', 'pages/shenpi/reviewed_notice'].map((route) => staffAt(route, '.k-approval-row')),
     staffAt('pages/shenpi/index'),

@@ -5,7 +5,7 @@
 //   setCameraForTests(cam.opener)         every request answered with cam.stream, logged in cam.asked
 //   setCameraForTests(refusingCamera('NotAllowedError'))
 import { vi } from 'vitest';
-import type { CameraOpener, CameraRequest } from '../../src/platform/camera/stream';
+import type { CameraOpener, CameraRequest } from '@/platform/camera/stream';
 
 export function fakeCamera() {
   const track = { stop: vi.fn(), kind: 'video' };

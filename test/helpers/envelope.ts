@@ -6,7 +6,7 @@
 //   refuse(text)         refusal (code 0): the text is shown, no payload
 //   ended(error?)        a session-ending envelope (code -1, error -1 to -4; default -1)
 //   odd(error, msg?)     code -1 with an unusual error: the prompt opens, the payload still comes
-import { ok, refuse, tip as tipOf, type Envelope } from '../../devserver/app/envelope';
+import { ok, refuse, tip as tipOf, type Envelope } from '@devserver/app/envelope';
 
 export type { Envelope };
 export { ok, refuse };

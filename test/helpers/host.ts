@@ -21,10 +21,10 @@
 // page (text "stub") at each path for all tests of the file.
 import { afterAll, beforeAll } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import type { PageInstance } from '../../src/host/api';
-import type { PageUrl } from '../../src/host/registry';
-import { HostRoot, getCurrentPages, installHost, navigateBack, navigateTo, reLaunch, redirectTo, registerPageLoader, resetHostForTests, switchTab } from '../../src/host';
-import { whenHostIdle } from '../../src/host/stack';
+import type { PageInstance } from '@/host/api';
+import type { PageUrl } from '@/host/registry';
+import { HostRoot, getCurrentPages, installHost, navigateBack, navigateTo, reLaunch, redirectTo, registerPageLoader, resetHostForTests, switchTab } from '@/host';
+import { whenHostIdle } from '@/host/stack';
 
 export type NavigateKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
 

@@ -16,9 +16,9 @@
 //                      origin (path and expiry ignored, enough for the workflow session)
 //                      and time-outs like the app's adapter (a download keeps the bytes)
 import { request as httpRequest } from 'node:http';
-import type { HttpAdapter, HttpRequest, HttpResponse, UploadRequest } from '../../src/platform/http';
-import { failure, parseBody, REQUEST_TIMEOUT } from '../../src/platform/http';
-import { TEST_HEADER } from '../../devserver/controls';
+import type { HttpAdapter, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http';
+import { failure, parseBody, REQUEST_TIMEOUT } from '@/platform/http';
+import { TEST_HEADER } from '@devserver/controls';
 
 export interface Answer {
   status: number;

@@ -18,10 +18,10 @@
 //                              (what the page was answered, e.g. a captcha's key)
 //   t.replies(endpoint)        how many app-server replies to the endpoint came back
 import { beforeEach } from 'vitest';
-import type { HttpAdapter } from '../../src/platform/http';
-import type { PageInstance } from '../../src/host/api';
-import { registry } from '../../src/host/registry';
-import { DEMO } from '../../devserver/seed';
+import type { HttpAdapter } from '@/platform/http';
+import type { PageInstance } from '@/host/api';
+import { registry } from '@/host/registry';
+import { DEMO } from '@devserver/seed';
 import { openPage, useStubPages } from './host';
 import { appRequests, signInAs, signInStaff, useStandInApp, type StandInApp } from './session';
 import type { LogEntry } from './standins';

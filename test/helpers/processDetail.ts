@@ -1,6 +1,6 @@
 // The office and pre-sale process details in page tests: opening one for a
 // work item, and reading its blocks.
-import { setStorageSync } from '../../src/platform/storage';
+import { setStorageSync } from '@/platform/storage';
 import { $, $$ } from './dom';
 import type { PageTest } from './page';
 import { staffRecord } from './session';

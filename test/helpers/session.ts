@@ -10,23 +10,25 @@
 //   await app.quiet(opts?)             quiet(app.http(), opts) of ./wait
 //
 //   const since = await signInAs(si, tel, orgtype?)
-//                      signs in by SMS code at the stand-in (captcha switched off), the
-//                      sign-in itself through the app's current adapter with cookies (an
-//                      organisation's workflow session stays there), and stores the reply
-//                      as the user record (info_user); returns the log position after it
+//                      a session minted at the stand-in for that demo account (the captcha
+//                      switched off), asked through the app's current adapter with cookies as
+//                      the app signs in (an organisation's workflow session cookie stays there),
+//                      its record stored as the user record (info_user); returns the log
+//                      position after it
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
 //   await signInStaff(si, userId?)     signs a demo staff member in at the workflow stand-in
 //                      (zhangsan by default) through the app's current adapter (its session
 //                      cookie stays there)
 //   staffRecord(userId?)               the staff record the sign-in would store as info_user
 import { afterEach, beforeEach, expect } from 'vitest';
-import { formEncode, http, setHttpAdapter, type HttpAdapter } from '../../src/platform/http';
-import { setStorageSync } from '../../src/platform/storage';
-import { addressOf } from '../../src/common/common';
-import { configureServers } from '../../src/common/settings';
-import { DEMO } from '../../devserver/seed';
-import { readSettings } from '../../devserver/settings';
-import { seedFlowAuth } from '../../devserver/flow/auth';
+import { formEncode, http, setHttpAdapter, type HttpAdapter } from '@/platform/http';
+import { setStorageSync } from '@/platform/storage';
+import { configureServers } from '@/common/settings';
+import { TEST_HEADER } from '@devserver/controls';
+import type { Minted } from '@devserver/mint';
+import { DEMO } from '@devserver/seed';
+import { readSettings } from '@devserver/settings';
+import { seedFlowAuth, staffRecord as recordOfStaff } from '@devserver/flow/auth';
 import { nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
 import { mountHost, unmountHost } from './host';
@@ -71,35 +73,19 @@ export function useStandInApp(opts: StandInAppOptions = {}): StandInApp {
   return { si, ui, http: current, quiet: (q) => quiet(current(), q) };
 }
 
-const signer = nodeHttpAdapter();
-
-async function post(si: StandInsHandle, endpoint: string, fields: Record<string, unknown>): Promise<any> {
-  const res = await signer.request({
-    url: addressOf(si.appBase(), endpoint),
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' },
-    body: formEncode(fields),
-  });
-  return res.data;
-}
-
 export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): Promise<number> {
   await si.config({ captchaRequired: false });
-  const sent = await post(si, 'getMsgCode', { kpkey: '', kpcode: '', tel, device: 'test' });
-  const code = await si.sms(tel);
   // Through the app's own adapter, with cookies, as the app signs in: an organisation's
   // workflow session cookie then travels with the app's workflow requests.
-  const reply = (
-    await http().request({
-      url: addressOf(si.appBase(), 'skipLogin '),
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', VERSION: '8' },
-      body: formEncode({ checkCode: code, checkkey: sent.msg.checkMsgKey, tel, orgtype }),
-      withCredentials: true,
-    })
-  ).data as any;
-  if (reply.code !== 1) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  setStorageSync('info_user', reply.msg);
+  const reply = await http().request({
+    url: `${si.url()}/__test/session`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TEST_HEADER]: '1' },
+    body: JSON.stringify({ kind: 'account', tel, orgtype }),
+    withCredentials: true,
+  });
+  if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.text}`);
+  setStorageSync('info_user', (reply.data as Minted).storage.info_user);
   return (await si.log()).length;
 }
 
@@ -123,5 +109,5 @@ export async function signInStaff(si: StandInsHandle, userId: string = DEMO.staf
 export function staffRecord(userId: string = DEMO.staffUserId): { userInfo: Record<string, string> } {
   const s = seedFlowAuth().staff.find((x) => x.userId === userId);
   if (!s) throw new Error(`no demo staff member ${userId}`);
-  return { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } };
+  return recordOfStaff(s);
 }

@@ -9,7 +9,7 @@
 //   await scrollToTop(page?)     scrollPage back to 0
 //   scroller(page?)              the page's scroll container
 // page defaults to the top page.
-import type { PageInstance } from '../../src/host/api';
+import type { PageInstance } from '@/host/api';
 import { pageElement, settle, topPage } from './host';
 
 export function scroller(page: PageInstance | undefined = topPage()): HTMLElement {

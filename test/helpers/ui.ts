@@ -4,8 +4,8 @@
 //   const ui = useRecordingUi();   a fresh recorder installed before each test of the
 //                                  file (ui() is the current one), removed after
 import { afterEach, beforeEach } from 'vitest';
-import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '../../src/platform/ui';
-import { setUiAdapter } from '../../src/platform/ui';
+import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '@/platform/ui';
+import { setUiAdapter } from '@/platform/ui';
 
 export interface RecordingUi extends UiAdapter {
   toasts: ToastOptions[];

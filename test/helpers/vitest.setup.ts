@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach } from 'vitest';
-import { resetSecureStoreForTests } from '../../src/platform/secureStore';
+import { resetSecureStoreForTests } from '@/platform/secureStore';
 
 beforeEach(() => {
   globalThis.localStorage?.clear();

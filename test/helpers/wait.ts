@@ -14,7 +14,7 @@
 //                                    looks opts.stepMs apart (default 15; real timers), so
 //                                    requests that replies start are waited for too. The host
 //                                    settles after each pause unless opts.settle is false.
-import type { HttpAdapter } from '../../src/platform/http';
+import type { HttpAdapter } from '@/platform/http';
 import { settle } from './host';
 import { advance } from './timers';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { App, PERMISSION_DENIED_TEXT, permissionTips } from '../../src/App';
-import { currentPermissionTips, hasPermissionListener, reportPermissionComplete } from '../../src/platform/permission';
-import { setDeviceInfo } from '../../src/platform/device';
-import { getStorageSync, setStorageSync } from '../../src/platform/storage';
-import { useRecordingUi } from '../helpers/ui';
+import { App, PERMISSION_DENIED_TEXT, permissionTips } from '@/App';
+import { currentPermissionTips, hasPermissionListener, reportPermissionComplete } from '@/platform/permission';
+import { setDeviceInfo } from '@/platform/device';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { useRecordingUi } from '@test/helpers/ui';
 
 const CAMERA = 'android.permission.CAMERA';
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';

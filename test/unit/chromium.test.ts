@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { locateChromium } from '../../scripts/chromium';
+import { locateChromium } from '@scripts/chromium';
 
 const dir = mkdtempSync(join(tmpdir(), 'korvane-chromium-'));
 const onPath = join(dir, 'chromium');

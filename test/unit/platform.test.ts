@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clearStorageSync, getStorage, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '../../src/platform/storage';
-import { clearSecrets, getSecret, removeSecret, setSecret } from '../../src/platform/secureStore';
-import { formEncode } from '../../src/platform/http';
-import { getDeviceInfo } from '../../src/platform/device';
+import { clearStorageSync, getStorage, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
+import { clearSecrets, getSecret, removeSecret, setSecret } from '@/platform/secureStore';
+import { formEncode, http, requestsSettled, setHttpAdapter, type HttpResponse } from '@/platform/http';
+import { getDeviceInfo } from '@/platform/device';
 
 describe('key-value storage', () => {
   it.each([
@@ -63,6 +63,43 @@ describe('form encoding', () => {
     [undefined, ''],
   ])('%j -> %s', (fields, body) => {
     expect(formEncode(fields as Record<string, unknown>)).toBe(body);
+  });
+});
+
+describe('requests in flight', () => {
+  const ok: HttpResponse = { status: 200, headers: {}, data: {}, text: '{}' };
+
+  it('settle once every request is answered, and those their replies start within the same turn too', async () => {
+    const answers: (() => void)[] = [];
+    setHttpAdapter({ request: () => new Promise((resolve) => answers.push(() => resolve(ok))), upload: () => Promise.reject(new Error('none')) });
+    try {
+      let settled = false;
+      const first = http().request({ url: 'http://127.0.0.1:9/a', method: 'GET', headers: {} });
+      const waited = requestsSettled().then(() => (settled = true));
+      // The first reply's handler asks the next thing at once.
+      const second = first.then(() => http().request({ url: 'http://127.0.0.1:9/b', method: 'GET', headers: {} }));
+      answers[0]();
+      await first;
+      await new Promise((r) => setImmediate(r));
+      expect([answers.length, settled]).toEqual([2, false]);
+      answers[1]();
+      await second;
+      await waited;
+      expect(settled).toBe(true);
+    } finally {
+      setHttpAdapter(null);
+    }
+  });
+
+  it('settle at once when none is in flight, and after a failed one as after an answered one', async () => {
+    await requestsSettled();
+    setHttpAdapter({ request: () => Promise.reject(new Error('down')), upload: () => Promise.reject(new Error('none')) });
+    try {
+      await expect(http().request({ url: 'http://127.0.0.1:9/a', method: 'GET', headers: {} })).rejects.toThrow('down');
+      await requestsSettled();
+    } finally {
+      setHttpAdapter(null);
+    }
   });
 });
 

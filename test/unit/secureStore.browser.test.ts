@@ -1,6 +1,6 @@
 // Runs in Chromium: real WebCrypto and IndexedDB.
 import { describe, expect, it } from 'vitest';
-import { getSecret, removeSecret, setSecret } from '../../src/platform/secureStore';
+import { getSecret, removeSecret, setSecret } from '@/platform/secureStore';
 
 function readAll(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {

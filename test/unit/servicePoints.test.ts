@@ -1,7 +1,7 @@
 // The service-point search page reads a reply's points: only records with
 // numeric coordinates, values as text.
 import { describe, expect, it } from 'vitest';
-import { readPoints } from '../../static/html/points';
+import { readPoints } from '@static/html/points';
 
 describe('readPoints', () => {
   it('keeps points with numeric jd and wd (numbers or numeric texts) and skips the rest', () => {

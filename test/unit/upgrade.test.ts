@@ -1,12 +1,12 @@
 // The upgrade service against the stand-in's upgrade check, with its popup
 // page opened through the host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkUpgrade } from '../../src/platform/upgrade';
-import { setHttpAdapter } from '../../src/platform/http';
-import { UPGRADE_POPUP } from '../../src/host/registry';
-import { mountHost, openPage, pageElement, settle, topPage, unmountHost, useStubPages } from '../helpers/host';
-import { nodeHttpAdapter } from '../helpers/nodeHttp';
-import { useStandIns } from '../helpers/standins';
+import { checkUpgrade } from '@/platform/upgrade';
+import { setHttpAdapter } from '@/platform/http';
+import { UPGRADE_POPUP } from '@/host/registry';
+import { mountHost, openPage, pageElement, settle, topPage, unmountHost, useStubPages } from '@test/helpers/host';
+import { nodeHttpAdapter } from '@test/helpers/nodeHttp';
+import { useStandIns } from '@test/helpers/standins';
 
 const s = useStandIns();
 // The page the check is started from.

@@ -1,7 +1,7 @@
 // Runs in Chromium on its fake camera (a test pattern, granted without asking).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { faceLivenessPlugin, type FaceAnswer } from '../faceLiveness';
-import { faceCapture } from '../faceCapture';
+import { faceLivenessPlugin, type FaceAnswer } from '@/platform/faceLiveness';
+import { faceCapture } from '@/platform/faceCapture';
 import { closeCameraSheet } from './sheet';
 
 function answerOf(run: (cb: (a: FaceAnswer) => void) => void): Promise<FaceAnswer> {

@@ -1,17 +1,17 @@
 // Community news: the list, the poster's list and the publish form, driven
 // through the host against the stand-ins.
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageUrl } from '../../../src/host';
-import { topPage } from '../../helpers/host';
-import { $, $$, tap, texts, type, fieldErrors } from '../../helpers/dom';
-import { pageTitle, openPage, pageElement, settle } from '../../helpers/host';
-import { usePageTest } from '../../helpers/page';
-import { appRequests, signInAs } from '../../helpers/session';
-import { scrollToBottom, scrollToTop } from '../../helpers/touch';
-import { advance, restoreTimers, useTimers } from '../../helpers/timers';
-import { until } from '../../helpers/wait';
-import { ok, refuse } from '../../helpers/envelope';
-import { DEMO, seedData } from '../../../devserver/seed';
+import { pageUrl } from '@/host';
+import { topPage } from '@test/helpers/host';
+import { $, $$, tap, texts, type, fieldErrors } from '@test/helpers/dom';
+import { pageTitle, openPage, pageElement, settle } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { appRequests, signInAs } from '@test/helpers/session';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
+import { ok, refuse } from '@test/helpers/envelope';
+import { DEMO, seedData } from '@devserver/seed';
 
 const LIST = '/pages/cell_dynamics/cell_dynamics_list';
 const SET = '/pages/cell_dynamics/cell_dynamics_set';

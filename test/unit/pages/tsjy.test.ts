@@ -2,15 +2,15 @@
 // the owner's own list with its actions, rating and delete, through the host
 // against the stand-ins.
 import { afterEach, describe, expect, it } from 'vitest';
-import { topPage, openPage, pageTitle, settle } from '../../helpers/host';
-import { $, $$, fieldErrors, tap, texts, type } from '../../helpers/dom';
-import { usePageTest } from '../../helpers/page';
-import { appRequests } from '../../helpers/session';
-import { scrollToBottom, scrollToTop } from '../../helpers/touch';
-import { advance, restoreTimers, useTimers } from '../../helpers/timers';
-import { until } from '../../helpers/wait';
-import { ok, refuse } from '../../helpers/envelope';
-import { seedData } from '../../../devserver/seed';
+import { topPage, openPage, pageTitle, settle } from '@test/helpers/host';
+import { $, $$, fieldErrors, tap, texts, type } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { appRequests } from '@test/helpers/session';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
+import { ok, refuse } from '@test/helpers/envelope';
+import { seedData } from '@devserver/seed';
 
 const PUBLISH = '/pages/wygl/tsjy/tsjy_publish';
 const LIST = '/pages/wygl/tsjy/tsjy_list';

@@ -1,12 +1,12 @@
 // Service guides: the kinds as tabs with their guides, and one guide as
 // formatted text, through the host against the stand-ins.
 import { describe, expect, it } from 'vitest';
-import { openPage, pageText, topPage } from '../../helpers/host';
-import { $, $$, tap, texts } from '../../helpers/dom';
-import { usePageTest } from '../../helpers/page';
-import { until } from '../../helpers/wait';
-import { ok, refuse } from '../../helpers/envelope';
-import { seedData } from '../../../devserver/seed';
+import { openPage, pageText, topPage } from '@test/helpers/host';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
+import { ok, refuse } from '@test/helpers/envelope';
+import { seedData } from '@devserver/seed';
 
 const LIST = '/pages/work_guide/work_guide';
 const DETAIL = '/pages/work_guide/work_guide_detail';

@@ -2,15 +2,15 @@
 // cascade and pictures, the confirmation, the four lists and the detail,
 // through the host against the stand-ins.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setStorageSync } from '../../../src/platform/storage';
-import { getCurrentPages } from '../../../src/host';
-import { openPage, settle, topPage } from '../../helpers/host';
-import { $, $$, tap, texts, type } from '../../helpers/dom';
-import { usePageTest } from '../../helpers/page';
-import { appRequests } from '../../helpers/session';
-import { until } from '../../helpers/wait';
-import { ok, tip } from '../../helpers/envelope';
-import { DEMO } from '../../../devserver/seed';
+import { setStorageSync } from '@/platform/storage';
+import { getCurrentPages } from '@/host';
+import { openPage, settle, topPage } from '@test/helpers/host';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { appRequests } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
+import { ok, tip } from '@test/helpers/envelope';
+import { DEMO } from '@devserver/seed';
 
 const MENU = '/pages/wygl/zxsb/zxsblist';
 const FORM = '/pages/wygl/zxsb/cqvgsq';

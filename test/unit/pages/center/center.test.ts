@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkUpgrade } from '../../../../src/platform/upgrade';
-import { getStorageSync, setStorageSync } from '../../../../src/platform/storage';
-import { IDENTITY } from '../../../../src/common/api/identity';
-import { DEMO } from '../../../../devserver/seed';
-import { OUTSIDE_AVATAR_PATH } from '../../../../devserver/app/identity';
-import { usePageTest } from '../../../helpers/page';
-import { $, $$, tap, texts } from '../../../helpers/dom';
-import { ok, refuse } from '../../../helpers/envelope';
-import { navigate, settle, topPage, useStubPages } from '../../../helpers/host';
-import { until } from '../../../helpers/wait';
+import { checkUpgrade } from '@/platform/upgrade';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { IDENTITY } from '@/common/api/identity';
+import { DEMO } from '@devserver/seed';
+import { OUTSIDE_AVATAR_PATH } from '@devserver/app/identity';
+import { usePageTest } from '@test/helpers/page';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { ok, refuse } from '@test/helpers/envelope';
+import { navigate, settle, topPage, useStubPages } from '@test/helpers/host';
+import { until } from '@test/helpers/wait';
 
-vi.mock('../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn() }));
+vi.mock('@/platform/upgrade', () => ({ checkUpgrade: vi.fn() }));
 
 useStubPages(['pages/login/login', 'pages/center/personal_data', 'pages/center/setting', 'pages/wygl/rlsb/verifyInfo', 'pages/center/about_us', 'pages/wxjj/housebind/housebind']);
 

@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/platform/storage';
 import { CERTIFICATION } from '@/common/api';
-import { DEMO } from '../../../../devserver/seed';
-import { $, $$, tap, texts, type } from '../../../helpers/dom';
-import { ok, refuse } from '../../../helpers/envelope';
-import { topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { signInAs } from '../../../helpers/session';
-import { until } from '../../../helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { ok, refuse } from '@test/helpers/envelope';
+import { topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/center/certification', { stubs: ['pages/index/index'] });
 const { si, ui } = t;

@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getStorageSync } from '@/platform/storage';
 import { ACCOUNT_FORMS } from '@/common/api';
-import { readSettings } from '../../../../devserver/settings';
-import { $, fieldErrors, tap, type } from '../../../helpers/dom';
-import { topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
+import { readSettings } from '@devserver/settings';
+import { $, fieldErrors, tap, type } from '@test/helpers/dom';
+import { topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/center/change_password', { as: 'owner', stubs: ['pages/center/center'] });
 const { ui } = t;

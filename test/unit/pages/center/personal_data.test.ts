@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { IDENTITY } from '../../../../src/common/api/identity';
-import { avatarPng } from '../../../../devserver/png';
-import { usePageTest } from '../../../helpers/page';
-import { $, tap, texts } from '../../../helpers/dom';
-import { ok, odd, refuse } from '../../../helpers/envelope';
-import { settle, topPage, useStubPages } from '../../../helpers/host';
-import { until } from '../../../helpers/wait';
+import { IDENTITY } from '@/common/api/identity';
+import { avatarPng } from '@devserver/png';
+import { usePageTest } from '@test/helpers/page';
+import { $, tap, texts } from '@test/helpers/dom';
+import { ok, odd, refuse } from '@test/helpers/envelope';
+import { settle, topPage, useStubPages } from '@test/helpers/host';
+import { until } from '@test/helpers/wait';
 
 useStubPages(['pages/login/bindTel', 'pages/wygl/rlsb/verifyInfo']);
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getStorageSync, setStorageSync, storageKeys } from '../../../../src/platform/storage';
-import { getSecret, setSecret } from '../../../../src/platform/secureStore';
-import { usePageTest } from '../../../helpers/page';
-import { $, tap, texts } from '../../../helpers/dom';
-import { navigate, settle, topPage, useStubPages } from '../../../helpers/host';
-import { until } from '../../../helpers/wait';
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
+import { getSecret, setSecret } from '@/platform/secureStore';
+import { usePageTest } from '@test/helpers/page';
+import { $, tap, texts } from '@test/helpers/dom';
+import { navigate, settle, topPage, useStubPages } from '@test/helpers/host';
+import { until } from '@test/helpers/wait';
 
 useStubPages(['pages/login/login', 'pages/center/suggest', 'pages/center/cance_iuser']);
 

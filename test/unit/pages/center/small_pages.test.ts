@@ -1,12 +1,13 @@
 // The centre's small pages: about, product description, the maker's pages
 // in the web frame, the demo swiper.
+
 import { describe, expect, it } from 'vitest';
 import { setNavigationBarTitle } from '@/host';
-import { feedbackUrl, privacyUrl, userAgreementUrl } from '../../../../src/common/makerSettings';
-import { usePageTest } from '../../../helpers/page';
-import { $, $$, tap, texts } from '../../../helpers/dom';
-import { navigate, openPage, pageTitle, topPage, useStubPages } from '../../../helpers/host';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
+import { feedbackUrl, privacyUrl, userAgreementUrl } from '@/common/makerSettings';
+import { usePageTest } from '@test/helpers/page';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { navigate, openPage, pageTitle, topPage, useStubPages } from '@test/helpers/host';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
 
 describe('about page', () => {
   usePageTest('/pages/center/about_us');

@@ -3,12 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BAD_REPLY_TEXT } from '@/common/request';
 import { RENT } from '@/common/api';
-import { DEMO } from '../../../../devserver/seed';
-import { appRequests, signInAs, useStandInApp } from '../../../helpers/session';
-import { openPage, pageElement, settle } from '../../../helpers/host';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { scrollToBottom, scrollToTop } from '../../../helpers/touch';
-import { until } from '../../../helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { appRequests, signInAs, useStandInApp } from '@test/helpers/session';
+import { openPage, pageElement, settle } from '@test/helpers/host';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { until } from '@test/helpers/wait';
 
 const app = useStandInApp({ host: true });
 const { si, ui } = app;

@@ -1,21 +1,43 @@
 // The resident home page, driven through the host against the stand-ins.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../../../../src/platform/storage';
-import { checkUpgrade } from '../../../../src/platform/upgrade';
-import { DEMO, seedData } from '../../../../devserver/seed';
-import { $$, tap as tapOn } from '../../../helpers/dom';
-import { navigate, pageText, settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { appRequests, signInAs } from '../../../helpers/session';
-import { tip } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
+import type { HttpAdapter } from '@/platform/http';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { checkUpgrade } from '@/platform/upgrade';
+import { DEMO, seedData } from '@devserver/seed';
+import { $$, tap as tapOn } from '@test/helpers/dom';
+import { navigate, pageText, settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { appRequests, signInAs } from '@test/helpers/session';
+import { tip } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
 
-vi.mock('../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('@/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
 // A test ends only when its page has gone quiet (no request in flight). The
 // pages the home page links to are stubs; so is the sign-in page the gate opens.
 const HOME = '/pages/index/index';
-const app = usePageTest(HOME, { stubs: ['pages/login/login', 'pages/cell_dynamics/cell_dynamics_list'] });
+// Replies a test holds back until it lets them go (by endpoint).
+const holding = new Map<string, Promise<void>>();
+const holdingReplies = (inner: HttpAdapter): HttpAdapter => ({
+  async request(req) {
+    const res = await inner.request(req);
+    const held = [...holding].find(([endpoint]) => req.url.endsWith('/' + endpoint));
+    if (held) await held[1];
+    return res;
+  },
+  upload: (req) => inner.upload(req),
+});
+/** Holds the replies to `endpoint` back; the returned function lets them go. */
+function hold(endpoint: string): () => void {
+  let release!: () => void;
+  holding.set(endpoint, new Promise((resolve) => (release = resolve)));
+  return () => {
+    holding.delete(endpoint);
+    release();
+  };
+}
+
+const app = usePageTest(HOME, { stubs: ['pages/login/login', 'pages/cell_dynamics/cell_dynamics_list'], wrap: holdingReplies });
 const { si, ui } = app;
 
 // ---- small local helpers ---------------------------------------------------
@@ -134,6 +156,47 @@ describe('menu and blocks per role', () => {
     // Nothing that needs a signed-in user is drawn (the gate itself is tested with its composable).
     expect(el('.home__community, .home__fee, .home__menu')).toEqual([]);
     expect(ui().openModals()).toEqual([]);
+  });
+});
+
+// ---- the first screen ----------------------------------------------------------
+
+describe('the first screen', () => {
+  const heldMenu = () => el('.home__held-menu');
+  const heldFee = () => el('.home__held-fee');
+
+  it('holds the places of the menu and the fee banner until the profile tells the role, and shows the empty news text only after the news reply', async () => {
+    await signInAs(si, DEMO.ownerTel);
+    await si.script({ server: 'app', endpoint: 'xqdt/getXqDtList', envelope: { code: 1, msg: { records: [], total: 0, size: 0 } } });
+    const profileComes = hold('getUserInfo');
+    const newsComes = hold('xqdt/getXqDtList');
+    try {
+      await openHome();
+      // The owner's record: one row of four entries, and the banner, held in place.
+      expect(heldMenu().map((e) => e.style.height)).toEqual(['calc(1 * var(--home-menu-row))']);
+      expect(heldFee()).toHaveLength(1);
+      expect([el('.van-grid-item').length, el('.home__fee').length]).toEqual([0, 0]);
+      expect(pageText()).not.toContain('暂无小区动态数据');
+      profileComes();
+      await until(() => menuTexts().length === 4, 'the menu');
+      expect([heldMenu().length, heldFee().length, el('.home__fee').length]).toEqual([0, 0, 1]);
+      expect(pageText()).not.toContain('暂无小区动态数据');
+      newsComes();
+      await until(() => pageText().includes('暂无小区动态数据'), 'the empty news');
+    } finally {
+      profileComes();
+      newsComes();
+    }
+  });
+
+  it.each([
+    ['a staff record', { userInfo: { userId: 'zhangsan' } }],
+    ['no record', ''],
+  ])('%s holds no place: nothing is known to come', async (_name, record) => {
+    if (record !== '') setStorageSync('info_user', record);
+    await openHome();
+    expect([heldMenu().length, heldFee().length]).toEqual([0, 0]);
+    await app.quiet();
   });
 });
 

@@ -3,10 +3,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setNavigationBarTitle } from '@/host';
 import { lotteryUrl } from '@/common/settings';
-import { $ } from '../../../helpers/dom';
-import { openPage, pageTitle } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
+import { $ } from '@test/helpers/dom';
+import { openPage, pageTitle } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
 
 const t = usePageTest('/pages/index/lottery');
 

@@ -1,14 +1,14 @@
 // The staff home, driven through the host against the stand-in servers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getCurrentPages, startPullDownRefresh } from '../../../../src/host';
-import { topRecord } from '../../../../src/host/stack';
-import type { HttpAdapter } from '../../../../src/platform/http';
-import { setStorageSync } from '../../../../src/platform/storage';
-import { DEMO } from '../../../../devserver/seed';
-import { openPage, settle, topPage, pageElement } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
+import { getCurrentPages, startPullDownRefresh } from '@/host';
+import { topRecord } from '@/host/stack';
+import type { HttpAdapter } from '@/platform/http';
+import { setStorageSync } from '@/platform/storage';
+import { DEMO } from '@devserver/seed';
+import { openPage, settle, topPage, pageElement } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/index/oa_index';
 const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';

@@ -2,13 +2,13 @@
 // hall's own profile, and nothing stored.
 import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
-import { DEMO } from '../../../../devserver/seed';
-import { tap } from '../../../helpers/dom';
-import { refuse } from '../../../helpers/envelope';
-import { openPage, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { signInAs } from '../../../helpers/session';
-import { until } from '../../../helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { tap } from '@test/helpers/dom';
+import { refuse } from '@test/helpers/envelope';
+import { openPage, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const HALL = '/pages/index/service_hall';
 const t = usePageTest(HALL);

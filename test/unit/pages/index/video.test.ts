@@ -1,12 +1,12 @@
 // The video page against the stand-ins: category tabs, paging with its
 // footer, a late reply of an older tab, and one player at a time.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, tap, texts } from '../../../helpers/dom';
-import { openPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { scrollToBottom, scrollToTop } from '../../../helpers/touch';
-import { until } from '../../../helpers/wait';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { openPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { scrollToBottom, scrollToTop } from '@test/helpers/touch';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/index/video', { as: 'owner' });
 const { si } = t;

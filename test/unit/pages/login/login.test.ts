@@ -1,19 +1,19 @@
 // The sign-in page, driven through the host against the stand-ins.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigateBack } from '../../../../src/host';
-import { getStorageSync, setStorageSync, storageKeys } from '../../../../src/platform/storage';
-import { getSecret, setSecret } from '../../../../src/platform/secureStore';
-import { getDeviceInfo } from '../../../../src/platform/device';
-import { ACCOUNTS, STAFF } from '../../../../src/common/api/accounts';
-import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '../../../../src/common/common';
-import { DEMO } from '../../../../devserver/seed';
-import { readSettings } from '../../../../devserver/settings';
-import { $, $$, field, fieldErrors as errors, tap, type } from '../../../helpers/dom';
-import { ended, odd, refuse } from '../../../helpers/envelope';
-import { openPage, pageElement, settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
+import { navigateBack } from '@/host';
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
+import { getSecret, setSecret } from '@/platform/secureStore';
+import { getDeviceInfo } from '@/platform/device';
+import { ACCOUNTS, STAFF } from '@/common/api/accounts';
+import { BAD_REPLY_TEXT, SERVICE_DOWN_TEXT } from '@/common/common';
+import { DEMO } from '@devserver/seed';
+import { readSettings } from '@devserver/settings';
+import { $, $$, field, fieldErrors as errors, tap, type } from '@test/helpers/dom';
+import { ended, odd, refuse } from '@test/helpers/envelope';
+import { openPage, pageElement, settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 // The two home pages the sign-in opens, and the two agreements, are stubs.
 const t = usePageTest('/pages/login/login', { stubs: ['pages/index/index', 'pages/index/oa_index'] });
@@ -392,8 +392,9 @@ describe('sign-in page: staff sign-in', () => {
     await signInStaff();
     await until(() => ui().toastTexts().includes('登录成功'), 'success');
     await advance(1500);
-    // the protected store's writes move on with the (fake) clock
-    await until(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima', { tickMs: 10 });
+    // The clock stands still while the protected store writes (its steps run
+    // on setImmediate, which is not faked), so the record stays 1300 ms away.
+    await until(async () => (await getSecret('mima')) === STAFF_PASSWORD, 'mima');
     await advance(200);
     expect(topPage()!.route).toBe('pages/login/login');
     expect(getStorageSync('info_user')).toBe('');

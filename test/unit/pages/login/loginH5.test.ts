@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { getStorageSync } from '@/platform/storage';
 import { getCurrentPages } from '@/host';
 import { ACCOUNTS } from '@/common/api';
-import { DEMO } from '../../../../devserver/seed';
-import { readSettings } from '../../../../devserver/settings';
-import { $, $$, tap, texts, type } from '../../../helpers/dom';
-import { openPage, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { until } from '../../../helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { readSettings } from '@devserver/settings';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { openPage, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/login/loginH5', { stubs: ['pages/index/index', 'pages/index/oa_index', 'pages/login/user_agreement'] });
 const { si, ui } = t;

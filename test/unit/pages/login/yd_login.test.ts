@@ -4,13 +4,13 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { getSecret, setSecret } from '@/platform/secrets';
 import { navigateBack } from '@/host';
 import { ACCOUNT_FORMS, ACCOUNTS, PLATFORM_STAFF_LOGIN, STAFF } from '@/common/api';
-import { DEMO } from '../../../../devserver/seed';
-import { readSettings } from '../../../../devserver/settings';
-import { $, tap, type } from '../../../helpers/dom';
-import { openPage, settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { readSettings } from '@devserver/settings';
+import { $, tap, type } from '@test/helpers/dom';
+import { openPage, settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 import { getCurrentPages } from '@/host';
 
 const t = usePageTest('/pages/login/yd_login', { stubs: ['pages/index/index', 'pages/shenpi/index', 'pages/login/register', 'pages/login/user_agreement'] });

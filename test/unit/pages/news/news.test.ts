@@ -1,9 +1,9 @@
 // The policy notices, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $$, tap } from '../../../helpers/dom';
-import { pageTitle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { reachBottom } from '../../../helpers/approval';
+import { $$, tap } from '@test/helpers/dom';
+import { pageTitle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { reachBottom } from '@test/helpers/approval';
 
 const LIST = 'bzxt/notify/com.quelm.bzxt.notify.notifyList.biz.ext';
 const t = usePageTest('/pages/news/news', { as: 'staff' });

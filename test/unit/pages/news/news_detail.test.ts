@@ -1,8 +1,8 @@
 // A policy notice, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $ } from '../../../helpers/dom';
-import { usePageTest } from '../../../helpers/page';
-import { until } from '../../../helpers/wait';
+import { $ } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
 
 const DETAIL = 'bzxt/notify/com.quelm.bzxt.notify.getUploadList.biz.ext';
 const t = usePageTest('/pages/news/news_detail', { as: 'staff' });

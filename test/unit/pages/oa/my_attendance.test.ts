@@ -1,10 +1,10 @@
 // The attendance records, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $, $$, tap } from '../../../helpers/dom';
-import { settle } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { footerText, reachBottom } from '../../../helpers/approval';
-import { until } from '../../../helpers/wait';
+import { $, $$, tap } from '@test/helpers/dom';
+import { settle } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { footerText, reachBottom } from '@test/helpers/approval';
+import { until } from '@test/helpers/wait';
 
 const KQ = 'oaxt/kaoQinManager/com.quelm.oaxt.kaoQinManager.queryKaoQinInfoByTime.biz.ext';
 const t = usePageTest('/pages/oa/my_attendance', { as: 'staff' });

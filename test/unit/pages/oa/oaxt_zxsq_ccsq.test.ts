@@ -1,12 +1,12 @@
 // The business-trip request, driven through the host against the workflow stand-in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setStorageSync } from '../../../../src/platform/storage';
-import { $, $$, fieldErrors, tap, type } from '../../../helpers/dom';
-import { settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { staffRecord } from '../../../helpers/session';
-import { restoreTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, fieldErrors, tap, type } from '@test/helpers/dom';
+import { settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
+import { restoreTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const TRIP = 'oaxt/ywsq/ccsq/com.quelm.oaxt.ccsq.startChuChaiShenQing.biz.ext';
 const STAFF = 'com.quelm.app.flow.oaxt.empInfo.getEmpInfoOrderByName.biz.ext';

@@ -1,9 +1,9 @@
 // The staff member's own data, driven through the host.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../../../../src/platform/storage';
-import { $$ } from '../../../helpers/dom';
-import { usePageTest } from '../../../helpers/page';
-import { staffRecord } from '../../../helpers/session';
+import { setStorageSync } from '@/platform/storage';
+import { $$ } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
 
 const t = usePageTest('/pages/oa/personal_data');
 

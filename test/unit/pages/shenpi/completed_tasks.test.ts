@@ -1,10 +1,10 @@
 // The handled list, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $$, tap } from '../../../helpers/dom';
-import { topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { approvalRows, approvalTitles, footerText, overdue, reachBottom, rowLines } from '../../../helpers/approval';
-import { until } from '../../../helpers/wait';
+import { $$, tap } from '@test/helpers/dom';
+import { topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { approvalRows, approvalTitles, footerText, overdue, reachBottom, rowLines } from '@test/helpers/approval';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/shenpi/completed_tasks';
 const HANDLED = 'ggmk/com.quelm.land.wfclient.ClientTaskManager.getFinishedTasks4RunningFlowWithDetail.biz.ext';

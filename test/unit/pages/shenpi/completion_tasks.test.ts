@@ -1,8 +1,8 @@
 // The finished list, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { usePageTest } from '../../../helpers/page';
-import { approvalRows, footerText, overdue, reachBottom, rowLines } from '../../../helpers/approval';
-import { until } from '../../../helpers/wait';
+import { usePageTest } from '@test/helpers/page';
+import { approvalRows, footerText, overdue, reachBottom, rowLines } from '@test/helpers/approval';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/shenpi/completion_tasks';
 const FINISHED = 'ggmk/com.quelm.land.wfclient.ClientTaskManager.getLinkFinishedProcessInstList.biz.ext';

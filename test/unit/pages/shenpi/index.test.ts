@@ -1,10 +1,10 @@
 // The approval landing page, driven through the host against the stand-ins.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../../../../src/platform/storage';
-import { $, $$, tap } from '../../../helpers/dom';
-import { topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { staffRecord } from '../../../helpers/session';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, tap } from '@test/helpers/dom';
+import { topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
 
 const t = usePageTest('/pages/shenpi/index', { as: 'staff' });
 

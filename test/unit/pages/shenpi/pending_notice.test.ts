@@ -1,9 +1,9 @@
 // The pending notices, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $$, tap } from '../../../helpers/dom';
-import { usePageTest } from '../../../helpers/page';
-import { approvalRows, footerText, reachBottom, rowLines } from '../../../helpers/approval';
-import { until } from '../../../helpers/wait';
+import { $$, tap } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { approvalRows, footerText, reachBottom, rowLines } from '@test/helpers/approval';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/shenpi/pending_notice';
 const PENDING = 'ggmk/notify_res/com.quelm.land.wfclient.NotificationManager.queryTodoNotification.biz.ext';

@@ -1,11 +1,11 @@
 // The receiving view, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../../../../src/platform/storage';
-import { $, $$, tap } from '../../../helpers/dom';
-import { usePageTest } from '../../../helpers/page';
-import { openPreview, previewImages, previewIndex, usePreviewCleanup } from '../../../helpers/preview';
-import { staffRecord } from '../../../helpers/session';
-import { until } from '../../../helpers/wait';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, tap } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { openPreview, previewImages, previewIndex, usePreviewCleanup } from '@test/helpers/preview';
+import { staffRecord } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/shenpi/receiving_view', { as: 'staff' });
 const DOCS = 'jyqdjgl/common/com.quelm.land.register.qssjqkbiz.queryQsSjqks.biz.ext';

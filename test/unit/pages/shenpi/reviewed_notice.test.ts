@@ -1,9 +1,9 @@
 // The read notices, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { tap } from '../../../helpers/dom';
-import { topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { approvalRows } from '../../../helpers/approval';
+import { tap } from '@test/helpers/dom';
+import { topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { approvalRows } from '@test/helpers/approval';
 
 const PAGE = '/pages/shenpi/reviewed_notice';
 const READ = 'ggmk/notify_res/com.quelm.land.wfclient.NotificationManager.queryFinishedNotification.biz.ext';

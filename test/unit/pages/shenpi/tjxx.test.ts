@@ -1,12 +1,12 @@
 // The statistics menu, driven through the host against the stand-ins.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateTo, reLaunch } from '../../../../src/host';
-import { setStorageSync } from '../../../../src/platform/storage';
-import { $, $$, tap } from '../../../helpers/dom';
-import { settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { staffRecord } from '../../../helpers/session';
-import { restoreTimers } from '../../../helpers/timers';
+import { getCurrentPages, navigateTo, reLaunch } from '@/host';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, tap } from '@test/helpers/dom';
+import { settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
+import { restoreTimers } from '@test/helpers/timers';
 
 const PAGE = '/pages/shenpi/tjxx';
 const t = usePageTest(PAGE, { as: 'staff' });

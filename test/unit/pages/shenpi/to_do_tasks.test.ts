@@ -1,15 +1,15 @@
 // The to-do list, driven through the host against the workflow stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { bus, reLaunch, registerPageLoader, startPullDownRefresh } from '../../../../src/host';
-import { topRecord } from '../../../../src/host/stack';
-import { getStorageSync, setStorageSync } from '../../../../src/platform/storage';
-import { $, $$, tap } from '../../../helpers/dom';
-import { settle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { staffRecord } from '../../../helpers/session';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { scrollToBottom } from '../../../helpers/touch';
-import { until } from '../../../helpers/wait';
+import { bus, reLaunch, registerPageLoader, startPullDownRefresh } from '@/host';
+import { topRecord } from '@/host/stack';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { $, $$, tap } from '@test/helpers/dom';
+import { settle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { scrollToBottom } from '@test/helpers/touch';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/shenpi/to_do_tasks';
 const TODO = 'com.quelm.app.sys.flow.queryToDoWork.biz.ext';

@@ -1,11 +1,11 @@
 // Banks, branches and the two map pages through the host against the stand-ins
 // (the map layer runs offline here).
 import { describe, expect, it } from 'vitest';
-import { $, $$, tap } from '../../../helpers/dom';
-import { navigate, pageText, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { ok } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
+import { $, $$, tap } from '@test/helpers/dom';
+import { navigate, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { ok } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/wxjj/bank/bankList');
 const { si, ui } = t;

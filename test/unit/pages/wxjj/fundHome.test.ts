@@ -2,12 +2,12 @@
 // against the stand-ins.
 import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { DEMO, seedData } from '../../../../devserver/seed';
-import { $$, tap } from '../../../helpers/dom';
-import { navigate, pageText, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { refuse, tip } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
+import { DEMO, seedData } from '@devserver/seed';
+import { $$, tap } from '@test/helpers/dom';
+import { navigate, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { refuse, tip } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
 
 const HOME = '/pages/wxjj/index/index';
 const t = usePageTest(HOME, { as: 'owner', stubs: ['pages/wxjj/housebind/housebind', 'pages/login/login'] });

@@ -1,12 +1,12 @@
 // House binding, driven through the host against the stand-ins.
 import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { DEMO, seedData } from '../../../../devserver/seed';
-import { $$, tap } from '../../../helpers/dom';
-import { navigate, pageText, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { refuse, tip } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
+import { DEMO, seedData } from '@devserver/seed';
+import { $$, tap } from '@test/helpers/dom';
+import { navigate, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { refuse, tip } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/wxjj/housebind/housebind', { as: 'owner' });
 const { si, ui } = t;

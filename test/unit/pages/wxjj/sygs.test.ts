@@ -1,12 +1,12 @@
 // Fund-use publicity through the host against the stand-ins.
 import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
-import { seedData } from '../../../../devserver/seed';
-import { $, $$, tap } from '../../../helpers/dom';
-import { settle } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { refuse, tip } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
+import { seedData } from '@devserver/seed';
+import { $, $$, tap } from '@test/helpers/dom';
+import { settle } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { refuse, tip } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/wxjj/sygs/sygs', { as: 'owner' });
 const { si, ui } = t;

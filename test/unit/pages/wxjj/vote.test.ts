@@ -2,15 +2,15 @@
 // a recording stand-in (the browser road draws the real charts).
 import { describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
-import { seedData } from '../../../../devserver/seed';
-import { OWNER_ACCOUNTS } from '../../../../devserver/app/fund';
-import { VOTE_TEXTS } from '../../../../devserver/app/fundVote';
-import { $, $$, tap } from '../../../helpers/dom';
-import { navigate, pageText, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { ok } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
+import { seedData } from '@devserver/seed';
+import { OWNER_ACCOUNTS } from '@devserver/app/fund';
+import { VOTE_TEXTS } from '@devserver/app/fundVote';
+import { $, $$, tap } from '@test/helpers/dom';
+import { navigate, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { ok } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
 
 const drawn = vi.hoisted(() => [] as unknown[]);
 vi.mock('@/platform/charts', () => ({

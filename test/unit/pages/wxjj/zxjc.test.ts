@@ -1,13 +1,13 @@
 // Online-deposit pages and electronic receipts through the host against the stand-ins.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
-import { DEMO } from '../../../../devserver/seed';
-import { OWNER_ACCOUNTS } from '../../../../devserver/app/fund';
-import { $, $$, tap } from '../../../helpers/dom';
-import { navigate, pageText, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { ok, refuse } from '../../../helpers/envelope';
-import { until } from '../../../helpers/wait';
+import { DEMO } from '@devserver/seed';
+import { OWNER_ACCOUNTS } from '@devserver/app/fund';
+import { $, $$, tap } from '@test/helpers/dom';
+import { navigate, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { ok, refuse } from '@test/helpers/envelope';
+import { until } from '@test/helpers/wait';
 
 const album = vi.hoisted(() => ({ saved: [] as Blob[], fail: false }));
 vi.mock('@/platform/album', () => ({

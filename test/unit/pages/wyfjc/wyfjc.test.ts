@@ -3,13 +3,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fire, topRecord } from '@/host/stack';
 import { configureServers } from '@/common/settings';
-import { $, $$, tap, type as typeInto } from '../../../helpers/dom';
-import { navigate, pageText, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { ok, tip } from '../../../helpers/envelope';
-import { advance, restoreTimers, useTimers } from '../../../helpers/timers';
-import { until } from '../../../helpers/wait';
-import { seedData } from '../../../../devserver/seed';
+import { $, $$, tap, type as typeInto } from '@test/helpers/dom';
+import { navigate, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { ok, tip } from '@test/helpers/envelope';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
+import { seedData } from '@devserver/seed';
 
 const written = vi.hoisted(() => ({ files: [] as { folder: string; name: string; text: string }[], fail: '' }));
 vi.mock('@/platform/files', async (original) => {

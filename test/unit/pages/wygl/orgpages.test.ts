@@ -3,10 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setLocationAdapter } from '@/platform/location';
-import { $$, tap, texts } from '../../../helpers/dom';
-import { navigate, pageText, settle, topPage, useStubPages } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { until } from '../../../helpers/wait';
+import { $$, tap, texts } from '@test/helpers/dom';
+import { navigate, pageText, settle, topPage, useStubPages } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
 
 useStubPages(['pages/login/login', 'pages/center/about_us']);
 

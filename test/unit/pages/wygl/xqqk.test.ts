@@ -3,13 +3,13 @@
 // information page.
 import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
-import { DEMO, seedData } from '../../../../devserver/seed';
-import { $, $$, tap, texts } from '../../../helpers/dom';
-import { refuse, tip } from '../../../helpers/envelope';
-import { navigate, openPage, pageTitle, topPage } from '../../../helpers/host';
-import { usePageTest } from '../../../helpers/page';
-import { signInAs } from '../../../helpers/session';
-import { until } from '../../../helpers/wait';
+import { DEMO, seedData } from '@devserver/seed';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { refuse, tip } from '@test/helpers/envelope';
+import { navigate, openPage, pageTitle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { signInAs } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/wygl/xqqk/xqqklist');
 const { si, ui } = t;

@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
-import { usePageTest } from '../../../../helpers/page';
-import { texts } from '../../../../helpers/dom';
-import { until } from '../../../../helpers/wait';
+import { usePageTest } from '@test/helpers/page';
+import { texts } from '@test/helpers/dom';
+import { until } from '@test/helpers/wait';
 
 describe('PDF page', () => {
   const t = usePageTest('/pages/common/pdfview/pdfview');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { usePageTest } from '../../../../helpers/page';
-import { $ } from '../../../../helpers/dom';
-import { navigate, pageTitle, settle, topPage, useStubPages } from '../../../../helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { $ } from '@test/helpers/dom';
+import { navigate, pageTitle, settle, topPage, useStubPages } from '@test/helpers/host';
 
 useStubPages(['pages/center/about_us']);
 

@@ -1,16 +1,16 @@
 // The reduced twin of the home page, driven through the host against the stand-ins.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '../../../../../src/platform/storage';
-import { checkUpgrade } from '../../../../../src/platform/upgrade';
-import { DEMO, seedData } from '../../../../../devserver/seed';
-import { $$, tap as tapOn } from '../../../../helpers/dom';
-import { tip } from '../../../../helpers/envelope';
-import { navigate, openPage, pageText, topPage } from '../../../../helpers/host';
-import { usePageTest } from '../../../../helpers/page';
-import { appRequests, signInAs } from '../../../../helpers/session';
-import { until } from '../../../../helpers/wait';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { checkUpgrade } from '@/platform/upgrade';
+import { DEMO, seedData } from '@devserver/seed';
+import { $$, tap as tapOn } from '@test/helpers/dom';
+import { tip } from '@test/helpers/envelope';
+import { navigate, openPage, pageText, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { appRequests, signInAs } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
-vi.mock('../../../../../src/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('@/platform/upgrade', () => ({ checkUpgrade: vi.fn(() => Promise.resolve(null)) }));
 
 // A test ends only when its page has gone quiet (no request in flight). The
 // pages it links to are stubs; so is the sign-in page the gate opens.

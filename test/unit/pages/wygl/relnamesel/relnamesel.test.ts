@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { usePageTest } from '../../../../helpers/page';
-import { tap, texts } from '../../../../helpers/dom';
-import { topPage, useStubPages } from '../../../../helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { tap, texts } from '@test/helpers/dom';
+import { topPage, useStubPages } from '@test/helpers/host';
 
 useStubPages(['pages/wygl/rlsb/verifyInfo']);
 

@@ -1,17 +1,17 @@
 // The three face-check test pages, on a fake camera, tracker, capture
 // component and canvas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FaceRect } from '../../../../../src/platform/faceTracker';
-import { setCameraForTests } from '../../../../../src/platform/camera/stream';
-import { setFaceTrackerForTests } from '../../../../../src/platform/faceTracker';
-import { setFaceCaptureForTests } from '../../../../../src/platform/faceCapture';
-import { IDENTITY } from '../../../../../src/common/api/identity';
-import { DEMO } from '../../../../../devserver/seed';
-import { appRequests, signInAs, useStandInApp } from '../../../../helpers/session';
-import { navigate, openPage, pageElement, settle, topPage, useStubPages } from '../../../../helpers/host';
-import { advance, restoreTimers, useTimers } from '../../../../helpers/timers';
-import { until } from '../../../../helpers/wait';
-import { fakeCamera, refusingCamera } from '../../../../helpers/camera';
+import type { FaceRect } from '@/platform/faceTracker';
+import { setCameraForTests } from '@/platform/camera/stream';
+import { setFaceTrackerForTests } from '@/platform/faceTracker';
+import { setFaceCaptureForTests } from '@/platform/faceCapture';
+import { IDENTITY } from '@/common/api/identity';
+import { DEMO } from '@devserver/seed';
+import { appRequests, signInAs, useStandInApp } from '@test/helpers/session';
+import { navigate, openPage, pageElement, settle, topPage, useStubPages } from '@test/helpers/host';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
+import { fakeCamera, refusingCamera } from '@test/helpers/camera';
 
 const app = useStandInApp({ host: true });
 const { si, ui } = app;

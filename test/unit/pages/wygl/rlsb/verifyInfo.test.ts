@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FaceAnswer, FaceLivenessPlugin, LivenessOptions } from '../../../../../src/platform/faceLiveness';
-import type { HttpAdapter } from '../../../../../src/platform/http';
-import { FACE_LIVENESS_PLUGIN } from '../../../../../src/platform/faceLiveness';
-import { registerNativePlugin } from '../../../../../src/platform/plugins';
-import { setDeviceInfo } from '../../../../../src/platform/device';
-import { getStorageSync } from '../../../../../src/platform/storage';
-import { IDENTITY } from '../../../../../src/common/api/identity';
-import { DEMO } from '../../../../../devserver/seed';
-import { appRequests, signInAs, useStandInApp } from '../../../../helpers/session';
-import { openPage, pageElement, settle, topPage, useStubPages } from '../../../../helpers/host';
-import { advance, restoreTimers, useTimers } from '../../../../helpers/timers';
-import { until } from '../../../../helpers/wait';
+import type { FaceAnswer, FaceLivenessPlugin, LivenessOptions } from '@/platform/faceLiveness';
+import type { HttpAdapter } from '@/platform/http';
+import { FACE_LIVENESS_PLUGIN } from '@/platform/faceLiveness';
+import { registerNativePlugin } from '@/platform/plugins';
+import { setDeviceInfo } from '@/platform/device';
+import { getStorageSync } from '@/platform/storage';
+import { IDENTITY } from '@/common/api/identity';
+import { DEMO } from '@devserver/seed';
+import { appRequests, signInAs, useStandInApp } from '@test/helpers/session';
+import { openPage, pageElement, settle, topPage, useStubPages } from '@test/helpers/host';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const LI = { name: '李秀英', idCard: '33012219880614262X' };
 const FACE = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==';

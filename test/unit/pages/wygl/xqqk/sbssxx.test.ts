@@ -1,9 +1,9 @@
 // The equipment pages: the detail of a handed-over record.
 import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { $, $$, tap } from '../../../../helpers/dom';
-import { navigate, topPage } from '../../../../helpers/host';
-import { usePageTest } from '../../../../helpers/page';
+import { $, $$, tap } from '@test/helpers/dom';
+import { navigate, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
 
 describe('equipment detail', () => {
   const t = usePageTest('/pages/wygl/xqqk/sbssxx/sbDetail', { as: 'company' });

@@ -4,13 +4,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
 import { encodeQuery } from '@/common/pageQuery';
-import { DEMO, seedData } from '../../../../../devserver/seed';
-import { $, $$, tap, texts } from '../../../../helpers/dom';
-import { refuse, tip } from '../../../../helpers/envelope';
-import { navigate, openPage, pageTitle, topPage } from '../../../../helpers/host';
-import { usePageTest } from '../../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../../helpers/timers';
-import { until } from '../../../../helpers/wait';
+import { DEMO, seedData } from '@devserver/seed';
+import { $, $$, tap, texts } from '@test/helpers/dom';
+import { refuse, tip } from '@test/helpers/envelope';
+import { navigate, openPage, pageTitle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/wygl/xqzz/voteDetail/voteDetail';
 const t = usePageTest(PAGE, { as: 'owner', stubs: ['pages/wygl/xqzz/xqzzlist'] });

@@ -4,14 +4,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
 import { encodeQuery } from '@/common/pageQuery';
-import { DEMO, seedData } from '../../../../../devserver/seed';
-import { dateTimeText } from '../../../../../devserver/app/vote';
-import { $, $$, tap, texts, type } from '../../../../helpers/dom';
-import { tip } from '../../../../helpers/envelope';
-import { navigate, openPage, pageTitle, topPage } from '../../../../helpers/host';
-import { usePageTest } from '../../../../helpers/page';
-import { advance, restoreTimers, useTimers } from '../../../../helpers/timers';
-import { until } from '../../../../helpers/wait';
+import { DEMO, seedData } from '@devserver/seed';
+import { dateTimeText } from '@devserver/app/vote';
+import { $, $$, tap, texts, type } from '@test/helpers/dom';
+import { tip } from '@test/helpers/envelope';
+import { navigate, openPage, pageTitle, topPage } from '@test/helpers/host';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 
 const MENU = '/pages/wygl/xqzz/xqzzlist';
 const LIST = '/pages/wygl/xqzz/unvoteList/unVoteTitleList';

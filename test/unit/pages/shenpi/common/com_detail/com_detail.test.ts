@@ -1,10 +1,10 @@
 // The generic approval detail, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../../../../../../src/platform/storage';
-import { $, $$, tap } from '../../../../../helpers/dom';
-import { usePageTest } from '../../../../../helpers/page';
-import { staffRecord } from '../../../../../helpers/session';
-import { until } from '../../../../../helpers/wait';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, tap } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 
 const PAGE = '/pages/shenpi/common/com_detail/com_detail';
 const DETAIL = 'com.quelm.app.flow.oaxt.ccsq.flowDetail.biz.ext';
@@ -48,7 +48,7 @@ describe('generic detail', () => {
     await open();
     const [asked] = (await t.si.log(t.since())).filter((e) => e.endpoint === DETAIL);
     expect(asked.fields).toEqual({ processdefid: '503', processinstid: '20240508002' });
-    const { getStorageSync } = await import('../../../../../../src/platform/storage');
+    const { getStorageSync } = await import('@/platform/storage');
     expect(getStorageSync('temp_params_key')).toMatchObject({ workItemID: 880003 });
   });
 

@@ -1,9 +1,9 @@
 // The office process detail, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $, $$, tap } from '../../../../../helpers/dom';
-import { usePageTest } from '../../../../../helpers/page';
-import { blocks, headings, openDetail, stepRows } from '../../../../../helpers/processDetail';
-import { until } from '../../../../../helpers/wait';
+import { $, $$, tap } from '@test/helpers/dom';
+import { usePageTest } from '@test/helpers/page';
+import { blocks, headings, openDetail, stepRows } from '@test/helpers/processDetail';
+import { until } from '@test/helpers/wait';
 
 const t = usePageTest('/pages/shenpi/detail/oa/oa_detail', { as: 'staff' });
 // 张三's trip item of a colleague, as the to-do list opens it.

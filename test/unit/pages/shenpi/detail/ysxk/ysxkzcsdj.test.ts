@@ -1,7 +1,7 @@
 // The pre-sale process detail, driven through the host against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { usePageTest } from '../../../../../helpers/page';
-import { headings, openDetail, stepRows } from '../../../../../helpers/processDetail';
+import { usePageTest } from '@test/helpers/page';
+import { headings, openDetail, stepRows } from '@test/helpers/processDetail';
 
 const t = usePageTest('/pages/shenpi/detail/ysxk/ysxkzcsdj', { as: 'staff' });
 // 张三's pre-sale permit item.
