@@ -78,7 +78,7 @@ describe('approval roads', () => {
     expect(await panel.locator('.k-table__body .k-table__row').first().textContent()).toContain('王五');
     await panel.getByRole('button', { name: '确定' }).click();
     await page.getByText('操作成功！').first().waitFor();
-    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['pages/index/oa_index', 'pages/shenpi/to_do_tasks', 'pages/shenpi/to_do_tasks']);
+    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['pages/login/login', 'pages/index/oa_index', 'pages/shenpi/to_do_tasks', 'pages/shenpi/to_do_tasks']);
     await waitForPage(page, 'pages/shenpi/to_do_tasks');
     // Both lists, the new one and the one below (reloaded on get_fresh), no longer hold the item.
     const lists = page.locator('.k-page[data-page="pages/shenpi/to_do_tasks"]');
