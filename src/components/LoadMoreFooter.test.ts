@@ -40,4 +40,19 @@ describe('LoadMoreFooter', () => {
     expect(w.find('.k-more__line').exists()).toBe(lineShown);
     if (emptyShown && props.emptyText) expect(w.find('.van-empty').text()).toContain(props.emptyText);
   });
+
+  test('the line shown before the first reply is not the one shown after it', async () => {
+    // A line moved from the top of an empty list to under its first rows would
+    // count as a layout shift; a line drawn afresh does not.
+    const w = mount(LoadMoreFooter, { props: { state: 'loading' } });
+    const first = w.element;
+    await w.setProps({ state: 'loading' });
+    expect(w.element).toBe(first);
+    await w.setProps({ state: 'more' });
+    expect(w.element).not.toBe(first);
+    const after = w.element;
+    await w.setProps({ state: 'loading' });
+    await w.setProps({ state: 'nomore' });
+    expect(w.element).toBe(after);
+  });
 });

@@ -6,8 +6,17 @@ vi.mock('@/host', () => ({ navigateTo: (o: unknown) => navigateTo(o) }));
 
 const { default: OrgTabBar } = await import('./OrgTabBar.vue');
 
-beforeEach(() => navigateTo.mockReset());
-afterEach(() => document.body.replaceChildren());
+// The bar measures its placeholder's height on a timer of Vant's: let it run
+// under a fake clock while the page is still there.
+beforeEach(() => {
+  navigateTo.mockReset();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 describe('organisation tab bar', () => {
   it.each([
