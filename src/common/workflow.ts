@@ -3,7 +3,7 @@
 // by process name, the check of a server-named detail service, reading the
 // detail reply (labels, cleaned values, steps), the candidates of a next
 // activity, the confirmation of a notice and the addresses of received files.
-import type { PageUrl } from '@/host';
+import type { OutsidePageUrl, PageUrl } from '@/host';
 import type { DocumentFile, ScannedPage } from './api/documents';
 import { pageAddress } from './pageQuery';
 import { isRecord, recordList, sameValue, textOf, type Rec } from './reply';
@@ -234,6 +234,11 @@ export function routeNotice(n: Notification): ItemRoute {
   if (!target) return { kind: 'unbuilt' };
   const query = { processinstid: n.procInstID, activityinstid: n.actInstID, workItemID: n.workItemID };
   return { kind: 'page', url: pageAddress(target, query, NOTICE_QUERY) as PageUrl };
+}
+
+/** The statistics page of the other app for a kind of statistics and a period, its query encoded in order. */
+export function statisticsUrl(kind: { type: string; text: string }, kssj: string, jssj: string): OutsidePageUrl {
+  return pageAddress('pages/yslpgs/tjxx/tjxx1', { type: kind.type, kssj, jssj, text: kind.text }, ['type', 'kssj', 'jssj', 'text']) as OutsidePageUrl;
 }
 
 // ---- flow-detail services -----------------------------------------------------------

@@ -1,12 +1,12 @@
 // The dispatch and return bar on a page of the host, against the workflow stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { bus } from '../host';
-import { $, $$, tap, type } from '../../test/helpers/dom';
-import { settle, topPage } from '../../test/helpers/host';
-import { place } from '../../test/helpers/hosted';
-import { usePageTest } from '../../test/helpers/page';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { until } from '../../test/helpers/wait';
+import { bus } from '@/host';
+import { $, $$, tap, type } from '@test/helpers/dom';
+import { settle, topPage } from '@test/helpers/host';
+import { place } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 import sp_pgtj from './sp_pgtj.vue';
 
 const t = usePageTest('/pages/shenpi/detail/bzxt_znkd', { as: 'staff' });

@@ -1,13 +1,13 @@
 // The opinion block on a page of the host, against the workflow stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setStorageSync } from '../platform/storage';
-import { $, $$, tap, type } from '../../test/helpers/dom';
-import { settle, topPage } from '../../test/helpers/host';
-import { place } from '../../test/helpers/hosted';
-import { usePageTest } from '../../test/helpers/page';
-import { staffRecord } from '../../test/helpers/session';
-import { advance, restoreTimers, useTimers } from '../../test/helpers/timers';
-import { until } from '../../test/helpers/wait';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, tap, type } from '@test/helpers/dom';
+import { settle, topPage } from '@test/helpers/host';
+import { place } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
+import { advance, restoreTimers, useTimers } from '@test/helpers/timers';
+import { until } from '@test/helpers/wait';
 import sp_qsyj from './sp_qsyj.vue';
 
 const t = usePageTest('/pages/shenpi/detail/bzxt_znkd', { as: 'staff' });

@@ -1,13 +1,13 @@
 // The received documents with pictures and PDFs, on a page of the host, against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../platform/storage';
-import { $, $$, tap } from '../../test/helpers/dom';
-import { topPage } from '../../test/helpers/host';
-import { place } from '../../test/helpers/hosted';
-import { usePageTest } from '../../test/helpers/page';
-import { previewImages, previewIndex, usePreviewCleanup } from '../../test/helpers/preview';
-import { staffRecord } from '../../test/helpers/session';
-import { until } from '../../test/helpers/wait';
+import { setStorageSync } from '@/platform/storage';
+import { $, $$, tap } from '@test/helpers/dom';
+import { topPage } from '@test/helpers/host';
+import { place } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
+import { previewImages, previewIndex, usePreviewCleanup } from '@test/helpers/preview';
+import { staffRecord } from '@test/helpers/session';
+import { until } from '@test/helpers/wait';
 import sp_sjck2 from './sp_sjck2.vue';
 
 const t = usePageTest('/pages/shenpi/detail/bzxt_znkd', { as: 'staff', stubs: ['pages/common/pdfview/pdfview'] });

@@ -1,9 +1,9 @@
 // The task tabs on a page of the host, against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
-import { $$, tap } from '../../test/helpers/dom';
-import { place, type Placed } from '../../test/helpers/hosted';
-import { usePageTest } from '../../test/helpers/page';
-import { until } from '../../test/helpers/wait';
+import { $$, tap } from '@test/helpers/dom';
+import { place, type Placed } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
+import { until } from '@test/helpers/wait';
 import sp_tab from './sp_tab.vue';
 
 const t = usePageTest('/pages/shenpi/detail/bzxt_znkd', { as: 'staff' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import type { TaskTab } from '../common/workflow';
-import { runComposable } from '../../test/helpers/setup';
+import type { TaskTab } from '@/common/workflow';
+import { runComposable } from '@test/helpers/setup';
 import { useTaskHost } from './useTaskHost';
 
 const tab = (rwmc: string, n: number): TaskTab => ({ rwmc, rwbh: `t${n}`, name: rwmc, activitydefid: `a${n}`, processdefid: `p${n}`, badge: false });

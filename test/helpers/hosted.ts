@@ -10,8 +10,8 @@
 // with the given query; the fixture stays registered until the test ends.
 import { afterEach } from 'vitest';
 import { defineComponent, h, reactive, type Component } from 'vue';
-import type { PageInstance } from '../../src/host/api';
-import { registerPageLoader, type PagePath } from '../../src/host';
+import type { PageInstance } from '@/host/api';
+import { registerPageLoader, type PagePath } from '@/host';
 import { openPage } from './host';
 
 export interface Placed {

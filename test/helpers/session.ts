@@ -32,7 +32,7 @@ import { TEST_HEADER } from '@devserver/controls';
 import type { Minted } from '@devserver/mint';
 import { DEMO } from '@devserver/seed';
 import { readSettings } from '@devserver/settings';
-import { seedFlowAuth } from '@devserver/flow/auth';
+import { seedFlowAuth, staffRecord as recordOfStaff } from '@devserver/flow/auth';
 import { control, nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
 import { mountHost, unmountHost } from './host';
@@ -119,5 +119,5 @@ export async function signInStaff(si: StandInsHandle, userId: string = DEMO.staf
 export function staffRecord(userId: string = DEMO.staffUserId): { userInfo: Record<string, string> } {
   const s = seedFlowAuth().staff.find((x) => x.userId === userId);
   if (!s) throw new Error(`no demo staff member ${userId}`);
-  return { userInfo: { userId: s.userId, userName: s.userName, empid: s.empid, orgcode: s.orgcode, orgname: s.orgname, mobileno: s.mobileno } };
+  return recordOfStaff(s);
 }

@@ -78,6 +78,8 @@ export const APPROVAL_API = {
   scans: flow(APPROVAL.scans, (b) => listOf<ScannedPage>(b, 'out1')),
   files: flow(APPROVAL.files, (b) => listOf<DocumentFile>(b, 'out1')),
   confirmNotice: flow(APPROVAL.confirmNotice),
+  /** The pending notices, asked for by the landing page, whose answer changes nothing shown. */
+  pendingCount: flow(APPROVAL.pendingNotices),
   /** The policy notice, or none. */
   policyNotice: flow(APPROVAL.policyNotice, (b) => recordOf<Rec>(b, 'notifyObj')),
 } as const;

@@ -1,14 +1,14 @@
 // The frame of a review page, on a fixture page of the host, against the workflow stand-in.
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { onLoad } from '../../host';
-import { setStorageSync } from '../../platform/storage';
-import { useTaskHost } from '../../composables/useTaskHost';
-import { $, $$, tap } from '../../../test/helpers/dom';
-import { place } from '../../../test/helpers/hosted';
-import { usePageTest } from '../../../test/helpers/page';
-import { staffRecord } from '../../../test/helpers/session';
-import SpQsyj from '../sp_qsyj.vue';
+import { onLoad } from '@/host';
+import { setStorageSync } from '@/platform/storage';
+import { useTaskHost } from '@/composables/useTaskHost';
+import { $, $$, tap } from '@test/helpers/dom';
+import { place } from '@test/helpers/hosted';
+import { usePageTest } from '@test/helpers/page';
+import { staffRecord } from '@test/helpers/session';
+import SpQsyj from '@/components/sp_qsyj.vue';
 import TaskHostFrame from './TaskHostFrame.vue';
 
 const t = usePageTest('/pages/shenpi/detail/bzxt_znkd', { as: 'staff' });
