@@ -76,7 +76,9 @@ describe('load-more links', () => {
     await tapLink('家庭成员');
     await t.quiet();
     expect([tables('家庭成员').length, linkText('家庭成员')]).toEqual([12, '没有更多了']);
-    expect($('.k-more__link')).toBeNull();
+    await tapLink('家庭成员');
+    await t.quiet();
+    expect([tables('家庭成员').length, linkText('家庭成员')]).toEqual([12, '没有更多了']);
     expect(await begins(GZF_MEMBERS)).toEqual(['0', '5', '10']);
     expect(tables('家庭成员')[0][0]).toEqual(['成员关系', '配偶']);
   });
