@@ -62,6 +62,16 @@ describe('minted account sessions', () => {
     expect(Object.keys(fresh.storage).sort()).toEqual(['idcard_info', 'info_user']);
   });
 
+  it("an organisation's bound project is its first project, as the home page binds it", async () => {
+    const { storage } = await si.session({ kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS', with: ['project'] });
+    const rec = storage.info_user as { token: string; _id: string; userinfo: { orgid: string; orgtype: string } };
+    const r = await c.post('/api/xmbind/getOrgXms', { orgid: rec.userinfo.orgid, orgtype: rec.userinfo.orgtype }, { sessionid: sidOf(rec.token) });
+    const [first] = r.body.msg.data.data;
+    expect(storage.bindXm_key).toEqual({ bindxmbh: first.XMBH, bindxmmc: first.XMMC });
+    // An owner keeps no project.
+    expect((await si.session({ kind: 'account', tel: DEMO.ownerTel, with: ['project'] })).storage).not.toHaveProperty('bindXm_key');
+  });
+
   it('finds an account by its name', async () => {
     const { record } = await si.signIn({ account: DEMO.noPhoneAccount });
     expect(record.userinfo).toMatchObject({ account: DEMO.noPhoneAccount, tel: '' });
@@ -84,10 +94,26 @@ describe('minted staff sessions', () => {
   });
 });
 
+describe('minted administrator sessions', () => {
+  it('come with admin_info as the sign-in page stores it, on a live session that the next sign-in ends', async () => {
+    const { storage, cookies } = await si.session({ kind: 'admin' });
+    const minted = storage.admin_info as { account: string; token: string; xminf: unknown };
+    const stats = (token: string) => c.post('/api//votestatistics', { title_id: 'VT0005', xmbh: 'XM0001', content: '', account: 'tpgly01' }, { sessionid: sidOf(token) }).then((r) => r.body);
+    expect((await stats(minted.token)).msg.statistics).toHaveLength(4);
+    const signedIn = (await c.post('/api//adminlogin', { account: 'tpgly01', pwd: readSettings().accountPassword, kpkey: '', kpcode: '' })).body.msg.appAdmin;
+    expect([cookies, Object.keys(storage)]).toEqual([[], ['admin_info']]);
+    expect({ ...minted, token: '' }).toEqual({ ...signedIn, token: '', xminf: JSON.parse(signedIn.xminf) });
+    expect((await stats(minted.token)).msg).toEqual({ error: '请先登录' });
+    expect((await si.session({ kind: 'admin', account: 'tpgly02' })).storage.admin_info).toMatchObject({ account: 'tpgly02', xminf: [] });
+  });
+});
+
 describe('asks the control refuses', () => {
   it.each([
     ['no object', [1]],
-    ['an unknown kind', { kind: 'admin' }],
+    ['an unknown kind', { kind: 'nobody' }],
+    ['an unknown administrator', { kind: 'admin', account: 'nobody' }],
+    ['a resident as administrator', { kind: 'admin', account: 'wangjianguo' }],
     ['neither phone nor account', { kind: 'account' }],
     ['both phone and account', { kind: 'account', tel: DEMO.ownerTel, account: 'wangjianguo' }],
     ['a phone without that kind of user', { kind: 'account', tel: DEMO.ownerTel, orgtype: 'WY_KFS' }],

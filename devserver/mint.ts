@@ -11,11 +11,17 @@
 //   { "kind": "account", "account": "zhouxiaoming" }           an account by its name
 //       an organisation account gets its workflow session cookie too, as at its sign-in
 //       "with": ["profile", "house"] adds what the home page keeps after it has shown:
-//       the profile ("idcard_info") and the bound house ("bindHouse_key", when one is bound)
+//       the profile ("idcard_info") and the bound house ("bindHouse_key", when one is bound);
+//       "project" an organisation's bound project ("bindXm_key": its first project, as the
+//       home page binds it)
 //   { "kind": "staff", "userId": "zhangsan" }                  a staff member (default zhangsan)
+//   { "kind": "admin", "account": "tpgly01" }                  a vote administrator (default tpgly01):
+//       admin_info as the sign-in page stores it, the followed topics as a list
 import { accountOfKind, accountRecord, profileOf, signIn } from './app/accounts';
+import { orgsOf } from './app/guard';
 import { openStaffSession, staffRecord } from './flow/auth';
 import { openOrgFlowSession } from './flow/orgSession';
+import { openAdminSession } from './app/voteAdmin';
 import { SESSION_COOKIE, SESSION_PATH } from './flow/table';
 import { DEMO } from './people';
 import type { Account, State } from './state';
@@ -48,6 +54,11 @@ const HOME_RECORDS: Record<string, (state: State, a: Account) => [string, unknow
     const hsbh = s.data.houseBindings.get(a.account);
     const house = hsbh ? s.data.houses.find((h) => h.hsbh === hsbh) : undefined;
     return house ? ['bindHouse_key', { ...house }] : null;
+  },
+  project(s, a) {
+    const ids = orgsOf(a).map((o) => o.orgid);
+    const first = s.data.projects.find((p) => p.orgids.some((id) => ids.includes(id)));
+    return first ? ['bindXm_key', { bindxmbh: first.xmbh, bindxmmc: first.xmmc }] : null;
   },
 };
 
@@ -88,7 +99,15 @@ const staff: Minter = (state, ask) => {
   };
 };
 
-export const MINTERS: Record<string, Minter> = { account, staff };
+const admin: Minter = (state, ask) => {
+  const name = ask.account === undefined ? 'tpgly01' : text(ask.account);
+  const a = name === undefined ? undefined : state.data.voteAdmins.find((x) => x.account === name);
+  if (!a) return { error: `no vote administrator ${String(ask.account)}` };
+  const appAdmin = openAdminSession(state, a);
+  return { storage: { admin_info: { ...appAdmin, xminf: JSON.parse(appAdmin.xminf) as unknown } }, cookies: [] };
+};
+
+export const MINTERS: Record<string, Minter> = { account, staff, admin };
 
 export function mint(state: State, ask: unknown): Minted | { error: string } {
   if (!ask || typeof ask !== 'object' || Array.isArray(ask)) return { error: 'the ask must be an object' };

@@ -181,7 +181,7 @@ describe('document checklists', () => {
     expect((await c.get(`/api//getZlwjImg?id=${ix[1].zlid}&xh=2&scym=2`)).status).toBe(404);
   });
 
-  it('one index per document; a picture number once per index; the count is the pictures held, whatever the app writes', async () => {
+  it('one index per document; a picture number once per index; the count is what the app writes', async () => {
     const dev = await signIn('developer');
     const create = () => post(dev, 'user/createFileIndex', { data: json({ id: DEMO.tenderYwzh, xh: 3, ys: 0, wdmc: '开发商营业执照' }) });
     const made = (await create()).msg;
@@ -193,14 +193,14 @@ describe('document checklists', () => {
     expect(await upload(4)).toMatchObject({ code: 0, error: DUPLICATE_PICTURE });
     expect((await upload(5)).code).toBe(1);
     const ys = async () => (await tenderIndexes(dev)).find((x) => x.xh === 3)!.ys;
+    expect(await ys()).toBe(0);
+    expect((await post(dev, 'user/updateFileIndex', { data: json({ ...made, ys: 2 }) })).code).toBe(1);
     expect(await ys()).toBe(2);
-    expect((await post(dev, 'user/updateFileIndex', { data: json({ ...made, ys: 7 }) })).code).toBe(1);
+    expect((await post(dev, 'user/updateFileIndex', { data: json({ ...made, ys: -1 }) })).code).toBe(0);
     expect(await ys()).toBe(2);
-    const log = (await c.control('GET', '/__test/log')).body.filter((e: { endpoint: string }) => e.endpoint === 'user/updateFileIndex');
-    expect(JSON.parse(log.at(-1).fields.data).ys).toBe(7);
 
     expect((await post(dev, 'user/removeFileInfo', { data: json({ id: made.zlid, xh: 3, scym: 4 }) })).code).toBe(1);
-    expect(await ys()).toBe(1);
+    expect((await post(dev, 'user/getApplyFileInfo', { data: json(made) })).msg.map((r: { scym: number }) => r.scym)).toEqual([5]);
     // The number is free again once its picture is gone.
     expect((await upload(4)).code).toBe(1);
   });

@@ -195,6 +195,9 @@ describe('the company record and its staff', () => {
 
     await save({ 'wyqyba/ywzh': first.wyqyba.ywzh, 'wyqyba/sqrxm': '许婉清' });
     expect((await flow(c, `${COMPANY_APPLY}queryWyQyBaSqXx.biz.ext`, q)).body.wyqyba).toMatchObject({ ywzh: first.wyqyba.ywzh, sqbh: first.wyqyba.sqbh, sqrxm: '许婉清', zt: 'zc' });
+    // Saved again without its number (the form as the company record filled it): still the one application.
+    await save({ 'wyqyba/sqrxm': '邵建平' });
+    expect((await flow(c, `${COMPANY_APPLY}queryWyQyBaSqXx.biz.ext`, q)).body.wyqyba).toMatchObject({ ywzh: first.wyqyba.ywzh, sqrxm: '邵建平' });
 
     const docs = (await flow(c, DOCUMENTS, documentQuery(first.wyqyba.ywzh))).body.qssjqks;
     expect(docs.map((d: { zjmc: string; bz: unknown }) => [d.zjmc, d.bz])).toEqual([

@@ -20,7 +20,7 @@ export interface FileIndex {
   applyId: string;
   /** The document's position in the checklist, from 1. */
   xh: number;
-  /** Pictures stored for it, kept by the server. */
+  /** Pictures stored for it: kept as the app writes it with "user/updateFileIndex". */
   ys: number;
   wdmc: string;
 }
@@ -90,10 +90,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const indexRecord = (ix: FileIndex) => ({ zlid: ix.zlid, id: ix.applyId, xh: ix.xh, ys: ix.ys, wdmc: ix.wdmc });
 const picturesOf = (state: State, zlid: string) => state.data.checklistPictures.filter((p) => p.zlid === zlid);
 
-function recount(state: State, ix: FileIndex): void {
-  ix.ys = picturesOf(state, ix.zlid).length;
-}
-
 export function registerChecklists(t: AppTable): void {
   t.add(
     'user/createFileIndex',
@@ -129,7 +125,6 @@ export function registerChecklists(t: AppTable): void {
       const kept = keepPicture(state, bytes, `${[...text(d.zlwjjm)].slice(0, 100).join('')}`, user.account);
       if (Number(kept.code) !== 1) return kept;
       state.data.checklistPictures.push({ zlid: ix.zlid, xh: ix.xh, scym, fileid: String(kept.msg) });
-      recount(state, ix);
       return ok(null);
     }),
   );
@@ -150,8 +145,10 @@ export function registerChecklists(t: AppTable): void {
       if (isEnvelope(d)) return d;
       const ix = ownIndex(state, user, text(d.zlid));
       if (isEnvelope(ix)) return ix;
-      // The count is the server's own (the pictures it holds); what the app writes stays in the request log.
-      recount(state, ix);
+      // The count is the app's to keep (the request log shows each value written); never below 0.
+      const ys = typeof d.ys === 'number' || typeof d.ys === 'string' ? Number(d.ys) : NaN;
+      if (!Number.isInteger(ys) || ys < 0) return refuse('参数格式错误');
+      ix.ys = ys;
       return ok(null);
     }),
   );
@@ -168,7 +165,6 @@ export function registerChecklists(t: AppTable): void {
       if (!p) return refuse(NO_PICTURE);
       state.data.checklistPictures = state.data.checklistPictures.filter((x) => x !== p);
       state.data.files.delete(p.fileid);
-      recount(state, ix);
       return ok(null);
     }),
   );

@@ -248,7 +248,8 @@ export function registerOnlinApply(t: AppTable): void {
       const values = formValues(ywlb, sent);
       if (isEnvelope(values)) return values;
       const id = String(Math.max(1000, ...state.data.filings.map((f) => Number(f.id) || 0)) + 1);
-      state.data.filings.push({ id, owner: user.account, ywlb, zt: 0, sqrq: Date.now(), values, files: [] });
+      // The latest filing comes first in the lists.
+      state.data.filings.unshift({ id, owner: user.account, ywlb, zt: 0, sqrq: Date.now(), values, files: [] });
       return ok({ id });
     }),
   );

@@ -488,6 +488,15 @@ function signInAdmin(state: State, fields: Fields): Envelope {
     return admin && countFailure(state, lock, now) ? refuse(lockedText(state.config.lockMinutes)) : refuse(WRONG_LOGIN);
   }
   state.lockouts.delete(lock);
+  return ok({ appAdmin: openAdminSession(state, admin) });
+}
+
+/**
+ * Opens a session for the administrator, ending any other of theirs, and
+ * gives the sign-in reply's `appAdmin`: the token "<session id>_<random>"
+ * and the followed topics as the JSON text of a list.
+ */
+export function openAdminSession(state: State, admin: VoteAdmin): { account: string; token: string; xminf: string } {
   const sessionId = randomBytes(12).toString('hex');
   openSession(state.adminSessions, sessionId, admin.account);
   const v = state.data.votes;
@@ -495,7 +504,7 @@ function signInAdmin(state: State, fields: Fields): Envelope {
     .map((id) => topicOf(v, id))
     .filter((t) => inCharge(admin, t))
     .map((t) => ({ id: t.title_id, xmbh: t.xmbhwy, xmmc: state.data.projects.find((p) => p.xmbh === t.xmbhwy)?.xmmc ?? '', content: t.title_content }));
-  return ok({ appAdmin: { account: admin.account, token: `${sessionId}_${randomBytes(8).toString('hex')}`, xminf: JSON.stringify(xminf) } });
+  return { account: admin.account, token: `${sessionId}_${randomBytes(8).toString('hex')}`, xminf: JSON.stringify(xminf) };
 }
 
 export function registerVoteAdmin(t: AppTable): void {

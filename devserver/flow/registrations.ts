@@ -275,11 +275,11 @@ export function registerRegistrations(t: FlowTable): void {
       if (!c || rec.orgid !== org.orgid || rec.qybh !== c.qybh) return forbidden();
       const list = state.data.companyApplications;
       const applicant = { qymc: rec.qymc, frxm: rec.frxm, frsfzh: rec.frsfzh, yyzzh: rec.yyzzh, sqrxm: rec.sqrxm, sqrsfzh: rec.sqrsfzh, sqrdh: rec.sqrdh, bz: rec.bz };
-      if (rec.ywzh) {
-        const a = list.find((x) => x.ywzh === rec.ywzh);
-        if (!a || a.orgid !== org.orgid) return forbidden();
-        Object.assign(a, applicant);
-      } else {
+      // Without its business number a save updates the company's saved application, if there is one.
+      const kept = rec.ywzh ? list.find((x) => x.ywzh === rec.ywzh) : list.find((x) => x.orgid === org.orgid && x.qybh === c.qybh && x.zt === SAVED);
+      if (rec.ywzh && (!kept || kept.orgid !== org.orgid)) return forbidden();
+      if (kept) Object.assign(kept, applicant);
+      else {
         const a: WyQyBa = { ...numbers('QYBA'), orgid: org.orgid, zt: SAVED, orgname: org.orgname, qybh: c.qybh, ...applicant };
         list.push(a);
         openChecklist(state.data, a.ywzh, 'company');

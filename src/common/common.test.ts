@@ -68,6 +68,20 @@ describe('user record', () => {
     expect(loginIndexType()).toBe(role);
   });
 
+  test.each([
+    ['an account record', { token: 'U1_a', userinfo: {} }, { account: 'tpgly01', token: 'A1_b', xminf: [] }, 'U1'],
+    ['no user record', undefined, { account: 'tpgly01', token: 'A1_b', xminf: [] }, 'A1'],
+    ['the cleared record', {}, { account: 'tpgly01', token: 'A1_b', xminf: [] }, 'A1'],
+    ['a staff record', { userInfo: { userId: 'zhangsan' } }, { account: 'tpgly01', token: 'A1_b', xminf: [] }, 'A1'],
+    ['an account record without token', { userinfo: {} }, { account: 'tpgly01', token: 'A1_b', xminf: [] }, 'A1'],
+    ['no user record and an administrator record without account', undefined, { token: 'A1_b', xminf: [] }, ''],
+    ['no record at all', undefined, undefined, ''],
+  ])('with %s beside the administrator record the session id is %j', (_n, user, admin, sid) => {
+    if (user !== undefined) user_info(user);
+    if (admin !== undefined) setStorageSync('admin_info', admin);
+    expect(sessionId()).toBe(sid);
+  });
+
   test('server_info builds the addresses and stores them under info_server', () => {
     configureServers({ base_url: 'http://127.0.0.1:9/api/' });
     const info = server_info();

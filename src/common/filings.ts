@@ -3,7 +3,7 @@
 // filing states (`zt`) with their labels and colours; the time of
 // application as the lists show it.
 import dayjs from 'dayjs';
-import type { PageUrl } from '@/host/registry';
+import type { PagePath } from '@/host/registry';
 
 /** The members a filing form binds (all text). */
 export type FilingMember = 'qymc' | 'frxm' | 'frdh' | 'htbh' | 'xmmc' | 'qydz' | 'zcrq' | 'lxrxm' | 'lxrdh' | 'sqrxm' | 'sqrlxdh' | 'sqrzjhm' | 'sqnr';
@@ -32,7 +32,7 @@ export interface FilingKind {
   /** The role that files it (`roles`). */
   role: 3 | 7;
   /** The form page, with its leading "/". */
-  form: PageUrl;
+  form: `/${PagePath}`;
   /** The member a new filing carries the kind in. */
   kindMember: 'YWLB' | 'ywlb';
   /** Earliest pickable registration date. */

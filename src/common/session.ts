@@ -4,7 +4,7 @@
 import { reLaunch } from '@/host';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { showAlert, showModal } from '@/platform/ui';
-import { readUserRecord, writeUser } from './records';
+import { readAdminInfo, readUserRecord, writeUser } from './records';
 import { isRecord, textOf } from './reply';
 import { appServerUrl, system_version } from './settings';
 
@@ -26,10 +26,18 @@ export function userIdCardInfo(record?: unknown): any {
 
 /**
  * The record the session id comes from, chosen here once: the signed-in
- * account's stored record (a staff or cleared record has no token).
+ * account's stored record, or, when that has no token (none, a staff or a
+ * cleared record), the signed-in vote administrator's.
  */
 function sessionRecord(): unknown {
-  return readUserRecord();
+  const user = readUserRecord();
+  if (isRecord(user) && hasToken(user)) return user;
+  // The vote administrator's sign-in cleared every other record, the user's too.
+  return readAdminInfo() ?? user;
+}
+
+function hasToken(r: Record<string, unknown>): boolean {
+  return typeof r.token === 'string' || typeof r.token === 'number';
 }
 
 /** The part of the session record's token before its first "_" (the whole token when it has none). */

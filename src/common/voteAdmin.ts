@@ -9,6 +9,12 @@ export function isValidMark(v: unknown): boolean {
   return v === 1 || v === '1';
 }
 
+/** A validity as the editors' radios hold it: "1", "2", or '' for any other value. */
+export function validityValue(v: unknown): '1' | '2' | '' {
+  if (v === 1 || v === '1') return '1';
+  return v === 2 || v === '2' ? '2' : '';
+}
+
 /** The validity label of a topic or an item. */
 export function validityLabel(v: unknown): string {
   return isValidMark(v) ? '生效' : '不生效';

@@ -120,6 +120,13 @@ describe('PicturePicker', () => {
     w.unmount();
   });
 
+  test('a small button with its text is the place to tap, and names the file input', () => {
+    const { w } = mountPicker({ transport: readBase64 }, { buttonText: '选择文件' });
+    expect(w.find('.van-uploader__input-wrapper button.van-button--small').text()).toBe('选择文件');
+    expect(w.find('input[type=file]').attributes('aria-label')).toBe('选择文件');
+    w.unmount();
+  });
+
   test('off a FormPage its rules are the field\'s: a required picture, then the uploads settled, shown under it', async () => {
     await signInAs(si, DEMO.ownerTel);
     const form = ref<FormInstance>();
@@ -159,9 +166,9 @@ describe('PicturePicker', () => {
   test('a kept PDF shows as a file; the camera and the uploading mark may be set', async () => {
     await signInAs(si, DEMO.ownerTel);
     const { w, picker } = mountPicker({ maxCount: 5 }, { capture: 'camera', uploadingText: '上传中' });
-    picker().preset([{ url: 'https://files.example/contract', fileid: 'A', type: PDF_TYPE }]);
+    picker().preset([{ url: 'https://files.example/contract', fileid: 'A', type: PDF_TYPE, name: '物业服务合同.pdf' }]);
     await app.quiet();
-    expect([w.find('.van-uploader__file').exists(), w.find('input[type=file]').attributes('capture')]).toEqual([true, 'camera']);
+    expect([w.find('.van-uploader__file-name').text(), w.find('input[type=file]').attributes('capture')]).toEqual(['物业服务合同.pdf', 'camera']);
     await si.script({ server: 'app', endpoint: ROUTE, delayMs: 100, envelope: { code: 1, msg: 'F1' } });
     await pick(w, 'a.png');
     await until(() => w.find('.van-uploader__mask-message').exists(), 'the uploading mark');

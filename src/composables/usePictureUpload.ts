@@ -45,8 +45,10 @@ export interface PictureItem {
   /** Address to show the picture at (the picked file, or the server's address of a kept one). */
   readonly url: string;
   readonly file?: File;
-  /** The picked file's media type by its bytes (none for a kept one). */
+  /** The picked file's media type by its bytes (for a kept one, the type it was shown with). */
   readonly type?: string;
+  /** A kept file's name, shown for a file that is no picture. */
+  readonly name?: string;
   readonly status: PictureStatus;
   /** Upload progress of a multipart upload, 0..100. */
   readonly percent?: number;
@@ -240,8 +242,8 @@ export interface PictureUpload {
   remove(index: number): void;
   /** Tries a failed upload again. */
   retry(index: number): void;
-  /** Shows pictures the server already keeps (an edited record); `type` PDF_TYPE shows one as a file. */
-  preset(list: { url: string; fileid?: string; type?: string }[]): void;
+  /** Shows pictures the server already keeps (an edited record); `type` PDF_TYPE shows one as a file, under its `name`. */
+  preset(list: { url: string; fileid?: string; type?: string; name?: string }[]): void;
   /** Ids of the uploaded pictures, in order. */
   fileIds(): string[];
   /** Whether the picture may be removed now (not while it uploads, when removing asks the server). */
@@ -493,7 +495,7 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     void start(item.key, item.file);
   }
 
-  function preset(list: { url: string; fileid?: string; type?: string }[]): void {
+  function preset(list: { url: string; fileid?: string; type?: string; name?: string }[]): void {
     for (const i of items.value) {
       abort(i.key);
       dropUrl(i);
@@ -502,7 +504,7 @@ export function usePictureUpload(opts: PictureUploadOptions): PictureUpload {
     items.value = list.slice(0, maxCount).map((p) => {
       const key = nextKey++;
       answered.set(key, nextAnswer++);
-      return { key, url: p.url, status: 'done', fileid: p.fileid, type: p.type };
+      return { key, url: p.url, status: 'done', fileid: p.fileid, type: p.type, name: p.name };
     });
   }
 

@@ -2,7 +2,7 @@
 // and when the next page opens, and each way a sign-in is refused.
 import { afterEach, describe, expect, test } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { registerPageLoader } from '@/host';
+import { getCurrentPages, registerPageLoader } from '@/host';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { ACCOUNTS, ACCOUNTS_API, STAFF } from '@/common/api/accounts';
 import { readSettings } from '@devserver/settings';
@@ -16,7 +16,7 @@ import { until } from '@test/helpers/wait';
 
 const t = useStandInApp({ host: true });
 const { si, ui } = t;
-useStubPages(['pages/index/index', 'pages/index/oa_index']);
+useStubPages(['pages/index/index', 'pages/index/oa_index', 'pages/wygl/admin/votestatistics']);
 afterEach(() => restoreTimers());
 
 const PAGE = 'pages/login/login';
@@ -72,9 +72,30 @@ describe('app-server sign-in', () => {
     await open();
     await si.script({ server: 'app', endpoint: ACCOUNTS.skipLogin, envelope });
     let errors = 0;
-    expect(await signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: {}, delayMs: 2000, url: '/pages/index/index', onError: () => errors++ })).toBe(false);
+    let replies = 0;
+    const fail = { onError: () => errors++, onAnswered: () => replies++ };
+    expect(await signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: {}, delayMs: 2000, url: '/pages/index/index', ...fail })).toBe(false);
     await t.quiet();
-    expect([ui().toastTexts(), errors, getStorageSync('bindHouse_key'), route()]).toEqual([toasts, answered, { xmbh: 'old' }, PAGE]);
+    expect([ui().toastTexts(), errors, replies, getStorageSync('bindHouse_key'), route()]).toEqual([toasts, answered, 1, { xmbh: 'old' }, PAGE]);
+  });
+
+  test('a failed request is no answer; a record of its own kind is written where the page says, and the next page opens in place of this one', async () => {
+    await open();
+    let replies = 0;
+    await si.script({ server: 'app', endpoint: ACCOUNTS.skipLogin, status: 502, raw: '' });
+    const sign = (o: Partial<Parameters<typeof signIn.app>[0]> = {}) =>
+      signIn.app({ endpoint: ACCOUNTS_API.skipLogin, fields: {}, delayMs: 500, url: '/pages/index/index', onAnswered: () => replies++, ...o });
+    expect(await sign()).toBe(false);
+    expect(replies).toBe(0);
+    await si.script({ server: 'app', endpoint: ACCOUNTS.skipLogin, envelope: { code: 1, msg: { account: 'tpgly01', token: 'A1_x' } } });
+    expect(await sign({ write: (r) => setStorageSync('admin_info', r), go: 'redirectTo', url: '/pages/wygl/admin/votestatistics' })).toBe(true);
+    expect([getStorageSync('admin_info'), getStorageSync('info_user'), getStorageSync('bindHouse_key'), route(), getCurrentPages().length]).toEqual([
+      { account: 'tpgly01', token: 'A1_x' },
+      '',
+      '',
+      'pages/wygl/admin/votestatistics',
+      1,
+    ]);
   });
 });
 

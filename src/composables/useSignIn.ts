@@ -10,13 +10,13 @@
 //
 // Every outcome but a success has been shown; the page then stays as it was.
 import type { PageUrl } from '@/host';
-import { navigateTo, reLaunch } from '@/host';
+import { navigateTo, redirectTo, reLaunch } from '@/host';
 import { showToast } from '@/platform/ui';
 import type { AppEndpoint, FlowEndpoint } from '@/common/api/endpoint';
 import { STAFF_API } from '@/common/api/accounts';
 import { clear_storage, user_info } from '@/common/common';
 import { writeCenterName } from '@/common/records';
-import { isRecord } from '@/common/reply';
+import { isRecord, type Rec } from '@/common/reply';
 import type { Fields } from '@/common/request';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 
@@ -24,18 +24,24 @@ import { usePageScope, type PageScope } from '@/composables/usePageScope';
 export const NO_RECORD_TEXT = '获取用户信息失败';
 const STAFF_REFUSALS: Record<number, string> = { 0: '输入密码错误', [-2]: '用户无权限登录' };
 
-export interface AppSignIn {
+export interface AppSignIn<T = unknown> {
   /** The sign-in request; its reply is the user record to store. */
-  endpoint: AppEndpoint<unknown>;
+  endpoint: AppEndpoint<T>;
   fields: Fields;
   /** Wait after the toast before the home tab opens. */
   delayMs: number;
-  /** The page the stack is relaunched at (the home tab; the page names it, so that its link is known). */
+  /** The page opened next (the home tab; the page names it, so that its link is known). */
   url: PageUrl;
+  /** How it opens: the stack relaunched at it (default), in place of the sign-in page, or not at all. */
+  go?: 'reLaunch' | 'redirectTo' | 'none';
   /** The record is stored before the wait (default) or after it. */
   store?: 'before' | 'after';
+  /** Stores the record (default: as the user record, info_user). */
+  write?: (record: T & Rec) => void;
   /** After an error reply (its text shown), e.g. a new captcha. */
   onError?: () => void;
+  /** After any reply but a success (a refusal, an error, a wrong shape; its text shown), e.g. a new captcha. */
+  onAnswered?: () => void;
   /** Work waited for beside the wait, started once the record is stored (the remembered password). */
   alongside?: () => Promise<unknown>;
 }
@@ -57,25 +63,29 @@ export interface StaffSignIn {
 
 export function useSignIn(scope: PageScope = usePageScope()) {
   /** Resident or organisation user at the app server; true once the home tab opens. */
-  async function app(o: AppSignIn): Promise<boolean> {
+  async function app<T>(o: AppSignIn<T>): Promise<boolean> {
     const r = await scope.app(o.endpoint, o.fields);
     if (r.kind === 'error') o.onError?.();
+    if (r.kind === 'refused' || r.kind === 'error' || r.kind === 'bad') o.onAnswered?.();
     if (r.kind !== 'ok') return false;
     if (!isRecord(r.data)) {
       showToast(NO_RECORD_TEXT);
+      o.onAnswered?.();
       return false;
     }
-    const record = r.data;
+    const record = r.data as T & Rec;
+    const write: (record: T & Rec) => void = o.write ?? user_info;
     await clear_storage();
     if (scope.closed()) return false;
+    if (o.store !== 'after') write(record);
     showToast('登录成功！');
-    if (o.store !== 'after') user_info(record);
     const kept = o.alongside?.();
     if (!(await scope.sleep(o.delayMs))) return false;
     await kept;
     if (scope.closed()) return false;
-    if (o.store === 'after') user_info(record);
-    await reLaunch({ url: o.url });
+    if (o.store === 'after') write(record);
+    if (o.go === 'redirectTo') await redirectTo({ url: o.url });
+    else if (o.go !== 'none') await reLaunch({ url: o.url });
     return true;
   }
 

@@ -48,9 +48,12 @@ describe('useSmsCode', () => {
     // The first request reaches the stand-in (running in this process) and takes the
     // delayed reply, whose delay is a timer of the fake clock; then the second goes.
     await until(() => vi.getTimerCount() > timers, 'the first request at the stand-in');
+    expect(sms.captchaLoading.value).toBe(true);
     void sms.loadCaptcha();
     // the second request is answered at once, the first 200 ms later
     await waitFor(() => sms.captchaKey.value !== '', 'second reply');
+    // The newest captcha has come: nothing is loading any more, whatever the older one does.
+    expect(sms.captchaLoading.value).toBe(false);
     const newest = sms.captchaKey.value;
     expect(newest).not.toBe('old');
     await waitFor(async () => (await sent('getCheckCode')).length === 2, 'both answered', 50);

@@ -55,6 +55,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   const captchaField = computed(() => options.captchaAlways === true || captchaShown.value);
   /** The picture's data address ('' when none). */
   const captchaSrc = ref('');
+  /** A captcha is on its way. */
+  const captchaLoading = ref(false);
   /** `checkKey` of the captcha shown. */
   const captchaKey = ref('');
   /** `checkMsgKey` of the last code sent; the sign-in sends it back as `checkkey`. */
@@ -81,7 +83,10 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   async function loadCaptcha(): Promise<void> {
     // Only the newest captcha counts: its key is the one the server expects.
     const ticket = scope.newest('captcha');
+    captchaLoading.value = true;
     const r = await scope.app(ACCOUNTS_API.captcha, { ...deviceFields(), ...options.captchaFields }, { ticket });
+    // A reply that no longer counts settles as aborted; the newer request ends the mark.
+    if (r.kind !== 'aborted') captchaLoading.value = false;
     if (r.kind !== 'ok' || !ticket.fresh()) return;
     const msg = r.data;
     const img = msg.checkImg;
@@ -184,6 +189,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     captchaShown,
     captchaField,
     captchaSrc,
+    captchaLoading,
     captchaKey,
     smsKey,
     remaining,

@@ -93,7 +93,8 @@ describe('community roads', () => {
     await top(page).getByText('基本情况', { exact: true }).click();
     await waitForPage(page, 'pages/wygl/xqqk/xqjbqk/xqjbqk');
     await expect.poll(() => top(page).innerText()).toContain('锦绣花园');
-    expect(await top(page).innerText()).toContain('霁澜禾屿房地产开发有限公司');
+    // The developer comes with a request of its own, which may answer later.
+    await expect.poll(() => top(page).innerText()).toContain('霁澜禾屿房地产开发有限公司');
     await back(page, 'pages/wygl/xqqk/xqqklist');
     await top(page).getByText('物业企业信息', { exact: true }).click();
     await waitForPage(page, 'pages/wygl/xqqk/wyqyxx/wyqyxx');

@@ -7,10 +7,11 @@
 //                      the user it needs
 //   await startAs(road, AS.owner, address?)   a road's start: signed in, on the home tab or
 //                      the page of the address
-//   await signInByCode(road, tel, kind, landing), await signInStaff(road)
+//   await signInByCode(road, tel, kind, landing), await signInStaff(road), await signInAdmin(road)
 //                      the sign-in forms, driven as a person does (the sign-in roads, and a
 //                      road whose sign-in is part of what it shows)
-import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Locator, Page, Response } from 'playwright-core';
 import { DEMO } from '@devserver/seed';
 import { readSettings } from '@devserver/settings';
 import type { SessionAsk } from '@test/helpers/standins';
@@ -61,6 +62,36 @@ export async function signInStaff(road: Road): Promise<void> {
   await waitForPage(page, 'pages/index/oa_index');
 }
 
+/** Signs the vote administrator tpgly01 in on its sign-in page, the captcha answer from the test controls. */
+export async function signInAdmin(road: Road): Promise<void> {
+  const page = road.page();
+  // The entry page asks for a captcha too: the key is the one whose picture this form shows.
+  const captchas: { checkImg: string; checkKey: string }[] = [];
+  const keep = (r: Response) => {
+    if (r.url().endsWith('/api/getCheckCode')) void r.json().then((b: { msg: { checkImg: string; checkKey: string } }) => captchas.push(b.msg), () => undefined);
+  };
+  page.on('response', keep);
+  await road.open('pages/wygl/admin/admin');
+  const form = page.locator('.admin-login');
+  const shown = async () => {
+    const src = (await form.locator('img.k-sms__captcha').getAttribute('src')) ?? '';
+    return captchas.find((c) => src === `data:image/jpg;base64,${c.checkImg}`)?.checkKey;
+  };
+  await expect.poll(shown).toBeTruthy();
+  page.off('response', keep);
+  const { answer } = await road.control('GET', `/__test/captcha?key=${await shown()}`);
+  await form.getByPlaceholder('用户名：').fill('tpgly01');
+  await form.getByPlaceholder('密码：').fill(readSettings().accountPassword);
+  await form.getByPlaceholder('图片验证码').fill(answer);
+  await form.getByRole('button', { name: '登录' }).click();
+  await waitForPage(page, 'pages/wygl/admin/votestatistics');
+}
+
+/** The hand-over of the open topic to the administration's detail pages, as the lists send it. */
+export const ADMIN_TOPIC = encodeURIComponent(
+  JSON.stringify({ titleId: 'VT0005', titleContent: '关于更换小区门禁系统的表决', type: 'WZJCTP', isvalid: '1', startTime: '2026-05-05 10:00:00', endTime: '2026-05-15 10:00:00', org: '锦绣花园业主委员会', xmbh: 'XM0001' }),
+);
+
 export interface Stop {
   route: string;
   reach(road: Road): Promise<void>;
@@ -72,7 +103,12 @@ export const AS = {
   owner: { kind: 'account', tel: DEMO.ownerTel, with: ['profile', 'house'] },
   newOwner: { kind: 'account', tel: DEMO.newOwnerTel, with: ['profile', 'house'] },
   company: { kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS' },
+  /** The company with the project its home page binds. */
+  boundCompany: { kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS', with: ['project'] },
+  developer: { kind: 'account', tel: DEMO.developerTel, orgtype: 'WY_KFS' },
   staff: { kind: 'staff' },
+  /** The vote administrator tpgly01, with admin_info as its sign-in page stores it. */
+  admin: { kind: 'admin' },
 } as const satisfies Record<string, SessionAsk>;
 
 /**
@@ -146,6 +182,18 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wygl/xqqk/xqpj/xqpj',
     'pages/wygl/hsxx/hsxx',
   ].map((address) => at(address, AS.owner)),
+  // The vote administration, opened by the administrator by their addresses.
+  at('pages/wygl/admin/admin', undefined, 'img.k-sms__captcha'),
+  at('pages/wygl/admin/votestatistics', AS.admin, '.vote-statistics__topic'),
+  at(`pages/wygl/admin/votestatisticsresult?title_id=VT0005&xmbh=XM0001&content=${encodeURIComponent('关于更换小区门禁系统的表决')}`, AS.admin, '.vote-result__row'),
+  at('pages/wygl/admin/details?item_id=3001&result_id=1&xmbh=XM0001&title_id=VT0005&account=tpgly01', AS.admin, '.vote-details__row'),
+  at('pages/tpxctj/tpnrgl', AS.admin, '.k-topic'),
+  at(`pages/tpxctj/tpnrgl_detail?list=${ADMIN_TOPIC}`, AS.admin, '.k-info'),
+  at('pages/tpxctj/tpxctj', AS.admin, '.k-topic'),
+  at(`pages/tpxctj/tpxctj_detail?list=${ADMIN_TOPIC}`, AS.admin, '.tally__item'),
+  at('pages/tpxctj/xxtpgl', AS.admin, '.k-topic'),
+  at(`pages/tpxctj/tpmx?list=${ADMIN_TOPIC}`, AS.admin, '.k-info'),
+  at(`pages/tpxctj/xxtpgl_detail?list=${ADMIN_TOPIC}`, AS.admin, '.k-info'),
   // Account form pages, opened by their addresses (the signed-in ones for the demo owner).
   ...['pages/login/loginH5', 'pages/login/yd_login', 'pages/login/register', 'pages/login/forgot_password'].map((route) => at(route)),
   ...['pages/login/bindTel', 'pages/center/cance_iuser', 'pages/center/modify_number', 'pages/center/modify_number1', 'pages/center/change_password', 'pages/center/certification', 'pages/center/zyqdcx_list'].map((route) =>
@@ -177,7 +225,38 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wyfjc/wyfjc1',
     'pages/wyfjc/wyfjc_detail',
   ].map((address) => at(address, AS.owner)),
+  ...organisationStops(),
 ];
+
+/** The organisation side's pages, each opened by its address for the company or the developer. */
+function organisationStops(): Stop[] {
+  const project = encodeURIComponent(JSON.stringify({ zbxmbh: 'ZB20240003', xmmc: '栎湖湾前期物业服务', orgid: 'KFS0001', orgname: '霁澜禾屿房地产开发有限公司' }));
+  const { company, boundCompany, developer } = AS;
+  return [
+    at('pages/zxsq/zxsq_index', company, '.zxsq-index__title'),
+    at('pages/zxsq/zxsq_list?ywlb=wyhtba', company, '.zxsq-list__card'),
+    at('pages/zxsq/zxsq/wyfwqyba?type=add&id=', company),
+    at('pages/zxsq/zxsq/wyhtba?type=view&id=1020', company, '.k-sections'),
+    at('pages/zxsq/zxsq/wgyf?type=edit&id=2001', developer, '.k-sections'),
+    at('pages/zxsq/zxsq/wyzbba?type=add&id=', developer),
+    at('pages/zxsq/zxsq/wyzzbba?type=add&id=', developer),
+    at('pages/wygl/orgpages/index_org/index_org', company),
+    at('pages/wygl/orgpages/center_org/center_org', company),
+    at('pages/wygl/orgpages/xmlist/xmlist', company, '.xmlist__name'),
+    at('pages/wygl/orgpages/xqgl/xqgllist', company, '.k-menu-grid__cell'),
+    at('pages/wygl/orgpages/xqgl/xqsbgl/xqsbgl', company),
+    at('pages/wyfwzlkp/wyfwzlkp', boundCompany, '.kp__period'),
+    at('pages/zxsq/wyfwqyba_sq', company, '.van-cell'),
+    at('pages/zxsq/wyfwqyba_sq1', company, '.k-sections'),
+    at('pages/zxsq/wyfwqyba_sq2', company, '.van-empty'),
+    at('pages/zxsq/zbbn_list', developer, '.tenders__block'),
+    at(`pages/zxsq/zbbn_sq?list=${project}`, developer, '.k-sections'),
+    at(`pages/zxsq/file_upload/file_upload?ywzh=${DEMO.tenderYwzh}`, developer, '.checklist__entry'),
+    at('pages/wygl/xqqk/sbssxx/sbssxx', boundCompany, '.sbss__table'),
+    at('pages/wygl/xqqk/sbssxx/sbDetail', company),
+    at('pages/wygl/xqqk/sbssxx/sbAdd?xmbh=XM0001&dbh=&sblx=02041003', company),
+  ];
+}
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */
 function communityStops(): Stop[] {

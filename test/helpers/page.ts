@@ -6,7 +6,8 @@
 //           before each test (SMS sign-in at the stand-in, record stored as info_user);
 //           'staff' signs a demo staff member in at the workflow stand-in (`staff`:
 //           'zhangsan' by default, 'wangwu', 'zhaoliu'; the test stores the staff record it
-//           wants, see staffRecord of ./session); none: nobody is signed in.
+//           wants, see staffRecord of ./session); 'admin' signs the vote administrator
+//           tpgly01 in (admin_info stored); none: nobody is signed in.
 //       stubs: built pages to stub as well (every registered page without a page file
 //           is a stub already); a stub shows the text "stub".
 //       wrap: wraps the HTTP adapter further (as for useStandInApp)
@@ -23,12 +24,12 @@ import type { PageInstance } from '@/host/api';
 import { registry } from '@/host/registry';
 import { DEMO } from '@devserver/seed';
 import { openPage, useStubPages } from './host';
-import { appRequests, signInAs, signInStaff, useStandInApp, type StandInApp } from './session';
+import { appRequests, signInAdmin, signInAs, signInStaff, useStandInApp, type StandInApp } from './session';
 import type { LogEntry } from './standins';
 
-export type DemoUser = 'owner' | 'company' | 'committee' | 'developer' | 'staff';
+export type DemoUser = 'owner' | 'company' | 'committee' | 'developer' | 'staff' | 'admin';
 
-const ACCOUNTS: Record<Exclude<DemoUser, 'staff'>, [string, string]> = {
+const ACCOUNTS: Record<Exclude<DemoUser, 'staff' | 'admin'>, [string, string]> = {
   owner: [DEMO.ownerTel, ''],
   company: [DEMO.companyTel, 'WY_WYGS'],
   committee: [DEMO.committeeTel, 'WY_YZWYH'],
@@ -81,6 +82,7 @@ export function usePageTest(path: string, opts: PageTestOptions = {}): PageTest 
     base = app.si.appBase();
     since = 0;
     if (opts.as === 'staff') await signInStaff(app.si, opts.staff);
+    else if (opts.as === 'admin') since = await signInAdmin(app.si);
     else if (opts.as) since = await signInAs(app.si, ...ACCOUNTS[opts.as]);
     if (opts.as === 'staff') since = (await app.si.log()).length;
   });

@@ -15,6 +15,10 @@
 //                      the app signs in (an organisation's workflow session cookie stays there),
 //                      its record stored as the user record (info_user); returns the log
 //                      position after it
+//   const since = await signInAdmin(si, account?)
+//                      a session minted for a vote administrator (tpgly01 by default), its
+//                      record stored as the sign-in page stores it (admin_info); returns the
+//                      log position after it
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
 //   await signInStaff(si, userId?)     signs a demo staff member in at the workflow stand-in
 //                      (zhangsan by default) through the app's current adapter (its session
@@ -29,7 +33,7 @@ import type { Minted } from '@devserver/mint';
 import { DEMO } from '@devserver/seed';
 import { readSettings } from '@devserver/settings';
 import { seedFlowAuth, staffRecord as recordOfStaff } from '@devserver/flow/auth';
-import { nodeHttpAdapter } from './nodeHttp';
+import { control, nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
 import { mountHost, unmountHost } from './host';
 import { useRecordingUi, type RecordingUi } from './ui';
@@ -86,6 +90,12 @@ export async function signInAs(si: StandInsHandle, tel: string, orgtype = ''): P
   });
   if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.text}`);
   setStorageSync('info_user', (reply.data as Minted).storage.info_user);
+  return (await si.log()).length;
+}
+
+export async function signInAdmin(si: StandInsHandle, account = 'tpgly01'): Promise<number> {
+  const minted = (await control(si.url(), 'POST', '/__test/session', { kind: 'admin', account })) as Minted;
+  setStorageSync('admin_info', minted.storage.admin_info);
   return (await si.log()).length;
 }
 

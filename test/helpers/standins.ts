@@ -25,7 +25,7 @@
 //   { storage: { <storage key>: <record> }, cookies: [{ name, value, path, httpOnly, sameSite }] }
 // One kind of ask per kind of user (devserver/mint.ts, one entry each):
 //   { kind: 'account', tel, orgtype? } or { kind: 'account', account }
-//       with: ['profile', 'house'] also gives what the home page keeps
+//       with: ['profile', 'house', 'project'] also gives what the home page keeps
 //   { kind: 'staff', userId? }   zhangsan by default; the workflow session comes as a cookie
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -52,9 +52,10 @@ export interface ConfigSpec {
 
 /** What a test may ask the session control for (see devserver/mint.ts). */
 export type SessionAsk =
-  | { kind: 'account'; tel: string; orgtype?: string; with?: ('profile' | 'house')[] }
-  | { kind: 'account'; account: string; with?: ('profile' | 'house')[] }
-  | { kind: 'staff'; userId?: string };
+  | { kind: 'account'; tel: string; orgtype?: string; with?: ('profile' | 'house' | 'project')[] }
+  | { kind: 'account'; account: string; with?: ('profile' | 'house' | 'project')[] }
+  | { kind: 'staff'; userId?: string }
+  | { kind: 'admin'; account?: string };
 
 /** The kind of user ("orgtype") of the demo organisation accounts' phones; owners have ''. */
 export const DEMO_ORGTYPE: Readonly<Record<string, string>> = {

@@ -14,3 +14,8 @@ export * from './votes';
 export * from './accountForms';
 export * from './fund';
 export * from './documents';
+export * from './filings';
+export * from './registrations';
+export * from './checklists';
+export * from './equipment';
+export * from './evaluation';

@@ -1,12 +1,175 @@
 // The organisation side's own pages: the centre, the community list and the
 // location test.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { setLocationAdapter } from '@/platform/location';
 import { $$, tap, texts } from '@test/helpers/dom';
 import { navigate, pageText, settle, topPage, useStubPages } from '@test/helpers/host';
 import { usePageTest } from '@test/helpers/page';
 import { until } from '@test/helpers/wait';
+import { odd, refuse, tip } from '@test/helpers/envelope';
+
+const HOME = '/pages/wygl/orgpages/index_org/index_org';
+const XMLIST = '/pages/wygl/orgpages/xmlist/xmlist';
+
+describe('the organisation home', () => {
+  const t = usePageTest(HOME, { as: 'company' });
+  const sentSince = async () => (await t.sent()).map((e) => e.endpoint);
+
+  it("shows the organisation's first entry, its two entries and the tab bar; the entries open their pages", async () => {
+    await t.open();
+    await t.quiet();
+    expect(texts('.index-org__name, .index-org__role')).toEqual(['霁澜恒舍物业服务有限公司', '物业企业管理员']);
+    expect(texts('.index-org__title')).toEqual(['小区基本信息', '发布动态']);
+    await tap({ text: '管理和查询小区基本信息' });
+    expect(topPage()?.route).toBe('pages/wygl/orgpages/xqgl/xqgllist');
+    await navigate('navigateBack');
+    await tap({ text: '去举报' });
+    expect([topPage()?.route, topPage()?.options]).toEqual(['pages/cell_dynamics/cell_dynamics_publish', {}]);
+    await navigate('navigateBack');
+    await tap({ text: '我的' });
+    expect(topPage()?.route).toBe('pages/wygl/orgpages/center_org/center_org');
+  });
+
+  it.each<[string, Parameters<typeof t.si.script>[0][], string[], unknown, [string, string][]]>([
+    ["the server's binding is kept", [], ['xmbind/getBindXm'], { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' }, []],
+    [
+      'no binding: the first of projects A and B is bound',
+      [{ server: 'app', endpoint: 'xmbind/getBindXm', envelope: tip(null, '未绑定项目') }],
+      ['xmbind/getBindXm', 'xmbind/getOrgXms', 'xmbind/saveBindXm'],
+      { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' },
+      [['项目绑定成功', 'success']],
+    ],
+    [
+      'no binding and no projects: nothing more is sent',
+      [
+        { server: 'app', endpoint: 'xmbind/getBindXm', envelope: tip(null, '未绑定项目') },
+        { server: 'app', endpoint: 'xmbind/getOrgXms', envelope: tip([], '未查询到项目信息') },
+      ],
+      ['xmbind/getBindXm', 'xmbind/getOrgXms'],
+      { bindxmbh: 'OLD', bindxmmc: '旧项目' },
+      [],
+    ],
+    [
+      'a refused binding lookup: its text, then the first project bound all the same',
+      [{ server: 'app', endpoint: 'xmbind/getBindXm', envelope: refuse('服务繁忙') }],
+      ['xmbind/getBindXm', 'xmbind/getOrgXms', 'xmbind/saveBindXm'],
+      { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' },
+      [
+        ['服务繁忙', 'none'],
+        ['项目绑定成功', 'success'],
+      ],
+    ],
+    // The envelope shows the error, and so does the endpoint.
+    [
+      'an error reply: its text, nothing bound',
+      [{ server: 'app', endpoint: 'xmbind/getBindXm', envelope: odd('查询出错') }],
+      ['xmbind/getBindXm'],
+      { bindxmbh: 'OLD', bindxmmc: '旧项目' },
+      [
+        ['查询出错', 'none'],
+        ['查询出错', 'none'],
+      ],
+    ],
+    [
+      'a refused project list shows its tip and binds nothing',
+      [
+        { server: 'app', endpoint: 'xmbind/getBindXm', envelope: tip(null, '未绑定项目') },
+        { server: 'app', endpoint: 'xmbind/getOrgXms', envelope: { code: -1, error: '9', msg: { data: { data: null, tip: '机构信息有误' } }, encode: 0 } },
+      ],
+      ['xmbind/getBindXm', 'xmbind/getOrgXms'],
+      { bindxmbh: 'OLD', bindxmmc: '旧项目' },
+      [
+        ['9', 'none'],
+        ['机构信息有误', 'none'],
+      ],
+    ],
+  ])('%s', async (_n, scripts, sent, stored, toasts) => {
+    setStorageSync('bindXm_key', { bindxmbh: 'OLD', bindxmmc: '旧项目' });
+    for (const sc of scripts) await t.si.script(sc);
+    await t.open();
+    await t.quiet();
+    expect(await sentSince()).toEqual(sent);
+    expect(getStorageSync('bindXm_key')).toEqual(stored);
+    expect(t.ui().toasts.map((x) => [x.title, x.icon ?? 'none']).filter(([title]) => title !== '')).toEqual(toasts);
+    const save = (await t.sent('xmbind/saveBindXm'))[0];
+    if (save) expect(save.fields).toEqual({ bindxmbh: 'XM0001', bindxmmc: '锦绣花园' });
+    expect((await t.sent('xmbind/getBindXm'))[0].fields).toEqual({ account: 'chenzhiqiang' });
+  });
+
+  it('without a stored record: empty names, nothing asked', async () => {
+    setStorageSync('info_user', {});
+    await t.open();
+    await t.quiet();
+    expect([texts('.index-org__name, .index-org__role'), await sentSince()]).toEqual([['', ''], []]);
+  });
+});
+
+describe('the project list', () => {
+  const t = usePageTest(XMLIST, { as: 'company' });
+  const checked = () => $$('.van-radio').map((r) => r.getAttribute('aria-checked'));
+
+  it('shows the stored binding and its project checked; choosing another binds it with all its members', async () => {
+    setStorageSync('bindXm_key', { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' });
+    await t.open();
+    await t.quiet();
+    expect([texts('.xmlist__bound'), texts('.xmlist__name'), checked()]).toEqual([['【锦绣花园】'], ['1 : 锦绣花园', '2 : 翠湖名苑'], ['true', 'false']]);
+    await tap({ text: '2 : 翠湖名苑' });
+    await t.quiet();
+    expect(t.ui().loadingTitles).toEqual(['数据保存中']);
+    expect(t.ui().loadingVisible).toBe(false);
+    const [save] = await t.sent('xmbind/saveBindXm');
+    expect(save.fields).toMatchObject({ xmbh: 'XM0002', xmmc: '翠湖名苑', XMBH: 'XM0002', bindxmbh: 'XM0002', bindxmmc: '翠湖名苑' });
+    expect(t.ui().toasts.map((x) => [x.title, x.icon])).toEqual([['项目绑定成功', 'success']]);
+    expect([texts('.xmlist__bound'), checked(), getStorageSync('bindXm_key')]).toEqual([['【翠湖名苑】'], ['false', 'true'], { bindxmbh: 'XM0002', bindxmmc: '翠湖名苑' }]);
+  });
+
+  it('a refused save keeps the binding that was', async () => {
+    setStorageSync('bindXm_key', { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' });
+    await t.si.script({ server: 'app', endpoint: 'xmbind/saveBindXm', envelope: refuse('只能绑定本单位管理的项目') });
+    await t.open();
+    await t.quiet();
+    await tap({ text: '2 : 翠湖名苑' });
+    await t.quiet();
+    expect([t.ui().toastTexts(), texts('.xmlist__bound'), checked(), getStorageSync('bindXm_key'), t.ui().loadingVisible]).toEqual([['只能绑定本单位管理的项目'], ['【锦绣花园】'], ['true', 'false'], { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' }, false]);
+  });
+
+  it.each([
+    ['no binding stored', null, '未绑定小区', ['false', 'false']],
+    ['a binding of no listed project', { bindxmbh: 'XM0999', bindxmmc: '别处小区' }, '【别处小区】', ['false', 'false']],
+  ])('%s: "当前绑定小区" says so and no project is checked', async (_n, stored, shown, radios) => {
+    if (stored) setStorageSync('bindXm_key', stored);
+    else removeStorageSync('bindXm_key');
+    await t.open();
+    await t.quiet();
+    expect([texts('.xmlist__bound'), checked()]).toEqual([[shown], radios]);
+  });
+
+  it('without projects: the one card saying so', async () => {
+    await t.si.script({ server: 'app', endpoint: 'xmbind/getOrgXms', envelope: tip([], '未查询到项目信息') });
+    await t.open();
+    await t.quiet();
+    expect(texts('.xmlist__none')).toEqual(['当前实名信息在该区域暂无小区可绑定']);
+  });
+
+  it('without a stored record: "获取用户信息失败"', async () => {
+    setStorageSync('info_user', {});
+    await t.open();
+    await t.quiet();
+    expect([t.ui().toastTexts(), await t.sent()]).toEqual([['获取用户信息失败'], []]);
+  });
+
+  it('reads the binding and the projects again when shown again', async () => {
+    setStorageSync('bindXm_key', { bindxmbh: 'XM0001', bindxmmc: '锦绣花园' });
+    await t.open();
+    await t.quiet();
+    await navigate('navigateTo', HOME);
+    setStorageSync('bindXm_key', { bindxmbh: 'XM0002', bindxmmc: '翠湖名苑' });
+    await navigate('navigateBack');
+    await t.quiet();
+    expect([texts('.xmlist__bound'), checked(), (await t.sent('xmbind/getOrgXms')).length]).toEqual([['【翠湖名苑】'], ['false', 'true'], 2]);
+  });
+});
 
 useStubPages(['pages/login/login', 'pages/center/about_us']);
 
