@@ -6,7 +6,7 @@ import type { PermissionTips } from './platform/permission';
 import { registerRequestPermissionTipsListener, setRequestPermissionTips, unregisterRequestPermissionTipsListener } from './platform/permission';
 import { getDeviceInfo } from './platform/device';
 import { showModal } from './platform/ui';
-import { resetSignOutGuard } from './common/common';
+import { resetSignOutGuard } from './common/session';
 
 function tip(heading: string, line: string): string {
   return `<h4 style="font-size:40px;">${heading}</h4><font color="#cccccc">${line}</font>`;

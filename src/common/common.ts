@@ -4,15 +4,14 @@
 // dialogs and a few small utilities. The work is done in the topic modules
 // it re-exports.
 import type { HttpFailure, HttpResponse } from '@/platform/http';
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { clearSecrets } from '@/platform/secrets';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { CriteriaQuery, criteriaQuery } from './criteria';
 import { go_login1, go_smrz, Toast } from './dialogs';
 import { pathToBase64, toBase64, upload, upload_ } from './files';
 import { isFn, isRecord, textOf } from './reply';
 import type { AppResult, Fields } from './request';
 import { appPost, flowGet, flowPost, resetRequestsForTests } from './request';
-import { init, login_out, resetSessionForTests, resetSignOutGuard, sessionId, user_info, userIdCardInfo } from './session';
+import { clear_storage, init, login_out, resetSessionForTests, resetSignOutGuard, sessionId, user_info, userIdCardInfo } from './session';
 import { appServerUrl, fundServerUrl, system_version, workflowServerUrl } from './settings';
 import { storedRoles } from './roles';
 import { ChangeTimeStatus, clickThrottle, resetThrottleForTests } from './time';
@@ -22,7 +21,7 @@ export { go_login1, go_smrz, Toast } from './dialogs';
 export { pathToBase64, toBase64, upload, upload_ } from './files';
 export { addressOf, BAD_REPLY_TEXT, LOADING_TEXT, NETWORK_ERROR_TEXT, SERVICE_DOWN_TEXT } from './request';
 export type { Fields } from './request';
-export { init, login_out, resetSignOutGuard, sessionId, SIGN_OUT_DEFAULT_TEXT, user_info, userIdCardInfo } from './session';
+export { clear_storage, init, login_out, resetSignOutGuard, sessionId, SIGN_OUT_DEFAULT_TEXT, user_info, userIdCardInfo } from './session';
 export { ChangeTimeStatus, clickThrottle } from './time';
 
 export type AppCallback = (error: any, msg: any) => void;
@@ -138,11 +137,6 @@ export function delStorage(key: string): void {
   removeStorageSync(key);
 }
 
-/** Removes every key of the app, and the protected store (the remembered password). */
-export function clear_storage(): Promise<void> {
-  clearStorageSync();
-  return clearSecrets().catch((e) => console.error('protected store could not be cleared', e));
-}
 
 // ---------------------------------------------------------------------------
 // Gate and role

@@ -2,7 +2,8 @@
 // every app-server request, the profile, the sign-out prompt (one at a time)
 // and the no-power alert (one at a time).
 import { reLaunch } from '@/host';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { clearSecrets } from '@/platform/secrets';
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage';
 import { showAlert, showModal } from '@/platform/ui';
 import { readAdminInfo, readUserRecord, writeUser } from './records';
 import { isRecord, textOf } from './reply';
@@ -41,6 +42,12 @@ function hasToken(r: Record<string, unknown>): boolean {
 }
 
 /** The part of the session record's token before its first "_" (the whole token when it has none). */
+/** Removes every key of the app, and the protected store (the remembered password). */
+export function clear_storage(): Promise<void> {
+  clearStorageSync();
+  return clearSecrets().catch((e) => console.error('protected store could not be cleared', e));
+}
+
 export function sessionId(): string {
   const u = sessionRecord();
   const t = isRecord(u) ? u.token : undefined;

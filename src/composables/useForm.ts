@@ -20,7 +20,7 @@ import { inject, provide, readonly, ref, type InjectionKey, type Ref } from 'vue
 import type { PageUrl } from '@/host';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/host';
 import { showModal, showToast } from '@/platform/ui';
-import { clear_storage } from '@/common/common';
+import { clear_storage } from '@/common/session';
 import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 

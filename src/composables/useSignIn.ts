@@ -14,7 +14,7 @@ import { navigateTo, redirectTo, reLaunch } from '@/host';
 import { showToast } from '@/platform/ui';
 import type { AppEndpoint, FlowEndpoint } from '@/common/api/endpoint';
 import { STAFF_API } from '@/common/api/accounts';
-import { clear_storage, user_info } from '@/common/common';
+import { clear_storage, user_info } from '@/common/session';
 import { writeCenterName } from '@/common/records';
 import { isRecord, type Rec } from '@/common/reply';
 import type { Fields } from '@/common/request';
