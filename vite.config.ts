@@ -52,8 +52,11 @@ function preloadEntryPage(): Plugin {
 
 /** A module that this many pages (or more) use travels in a shared chunk. */
 const SHARED_BY = 4;
-/** The kit's modules (components, composables, common, platform), but the review pages' engine. */
-const KIT_BUT_REVIEW = /[\\/]src[\\/](?!components[\\/]review[\\/]|composables[\\/]useReviewPage\b|common[\\/]review[\\/]|common[\\/]api[\\/]bzxt\b)(components|composables|common|platform)[\\/]/;
+/** The approval desk's task host and its workflow components, which only the pages of a work item load. */
+const TASK_HOST = /[\\/]src[\\/](components[\\/](shenpi[\\/](TaskHostFrame|DocumentTable)\b|sp_)|composables[\\/]useTaskHost\b)/;
+/** The kit's modules (components, composables, common, platform), but the review pages' engine and the task host. */
+const KIT_BUT_REVIEW =
+  /[\\/]src[\\/](?!components[\\/]review[\\/]|composables[\\/]useReviewPage\b|common[\\/]review[\\/]|common[\\/]api[\\/]bzxt\b|components[\\/](shenpi[\\/](TaskHostFrame|DocumentTable)\b|sp_)|composables[\\/]useTaskHost\b)(components|composables|common|platform)[\\/]/;
 
 export default defineConfig({
   plugins: [
@@ -100,6 +103,10 @@ export default defineConfig({
             // housing-security review pages' engine, which only they load.
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/, minShareCount: SHARED_BY, priority: 2 },
             { name: 'kit', test: KIT_BUT_REVIEW, minShareCount: SHARED_BY, priority: 1 },
+            // The task host and its components, shared by the review pages and the desk's details,
+            // travel apart from the kit (after it, so the kit keeps what other pages share with
+            // them), and other pages do not load them.
+            { name: 'task-host', test: TASK_HOST, minShareCount: SHARED_BY, priority: 0.5 },
           ],
         },
       },
