@@ -70,7 +70,6 @@ console.log(`${passed} passed, ${failed + (failedSteps.length && !failed ? faile
 process.exit(failedSteps.length ? 1 : 0);
 
 function firstLine(text) {
-  // eslint-disable-next-line no-control-regex
   const line = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '').split('\n').find((l) => l.trim()) ?? '';
   return line.trim().slice(0, 300);
 }
