@@ -41,13 +41,13 @@ function hasToken(r: Record<string, unknown>): boolean {
   return typeof r.token === 'string' || typeof r.token === 'number';
 }
 
-/** The part of the session record's token before its first "_" (the whole token when it has none). */
 /** Removes every key of the app, and the protected store (the remembered password). */
 export function clear_storage(): Promise<void> {
   clearStorageSync();
   return clearSecrets().catch((e) => console.error('protected store could not be cleared', e));
 }
 
+/** The part of the session record's token before its first "_" (the whole token when it has none). */
 export function sessionId(): string {
   const u = sessionRecord();
   const t = isRecord(u) ? u.token : undefined;
