@@ -52,10 +52,13 @@ const FormHost = defineComponent({
     });
     onLoad(() => undefined);
     return () =>
-      h(FormPage, { form, submitText: '提交' }, () => [
-        h(Field, { name: 'title', modelValue: model.title, 'onUpdate:modelValue': (v: string) => (model.title = v), rules: [required('标题不能为空')] }),
-        h(PicturePicker, { name: 'pictures', picker: pictures }),
-      ]);
+      h(FormPage, { form, submitText: '提交' }, {
+        default: () => [
+          h(Field, { name: 'title', modelValue: model.title, 'onUpdate:modelValue': (v: string) => (model.title = v), rules: [required('标题不能为空')] }),
+          h(PicturePicker, { name: 'pictures', picker: pictures }),
+        ],
+        actions: () => h('button', { type: 'button', class: 'release', onClick: () => form.release() }, '取消'),
+      });
   },
 });
 
@@ -86,6 +89,8 @@ describe('before anything is sent', () => {
     ['the account forms toast their one text instead', { missingText: '您还有必填项没有填写' }, false, ['标题不能为空'], ['您还有必填项没有填写']],
     ['a check before the rules stops first, with its text', { before: [() => '须同意《用户协议》才能继续！'] }, false, [], ['须同意《用户协议》才能继续！']],
     ['a check after the rules runs once they pass', { after: [() => null, () => '该户室已经提交申请'] }, true, [], ['该户室已经提交申请']],
+    ['a check that has answered itself (true) stops with nothing shown', { before: [() => false, () => true, () => '不再检查'] }, true, [], []],
+    ['a toast of its own look is shown as given', { before: [() => ({ title: '请选择投票意见', icon: 'error', duration: 1500 })] }, true, [], ['请选择投票意见']],
   ])('%s', async (_n, o, filled, messages, toasts) => {
     await open(o);
     if (filled) await type('title', '标题');
@@ -148,6 +153,30 @@ describe('sending', () => {
     expect([(await saves()).length, errors, successes, ui().lastToast()]).toEqual([2, 1, 0, '无权操作']);
     expect(button().classList.contains('van-button--loading')).toBe(false);
     expect(topPage()?.route).toBe(PAGE);
+  });
+
+  test('holding on a refusal: busy until released; a reply to a released submit is dropped; an error frees the button', async () => {
+    const loading = () => button().classList.contains('van-button--loading');
+    await open({ holdOnRefusal: true });
+    await type('title', '标题');
+    await si.script({ server: 'app', endpoint: SAVE, envelope: { code: 0, error: '无权操作', msg: null } });
+    await tap(button());
+    await t.quiet();
+    expect([ui().lastToast(), loading()]).toEqual(['无权操作', true]);
+    await tap(button());
+    await t.quiet();
+    expect(await saves()).toHaveLength(1);
+    await tap('.release');
+    expect(loading()).toBe(false);
+    await si.script({ server: 'app', endpoint: SAVE, delayMs: 100, envelope: { code: 1, msg: null } });
+    await tap(button());
+    await tap('.release');
+    await t.quiet();
+    expect([(await saves()).length, successes, loading()]).toEqual([2, 0, false]);
+    await si.script({ server: 'app', endpoint: SAVE, envelope: { code: -1, error: '保存失败', msg: null } });
+    await tap(button());
+    await t.quiet();
+    expect([(await saves()).length, errors, loading()]).toEqual([3, 1, false]);
   });
 
   test.each([

@@ -14,18 +14,27 @@
 // A refusal, a failure, an ended session and a reply of the wrong shape have
 // been shown by the request core, an error reply by its endpoint's error
 // text; the page then stays as it was. After a success the button stays busy
-// until the page has navigated (or, with hold 'done', stays off).
+// until the page has navigated (or, with hold 'done', stays off). A form in
+// a dialog may keep the button busy after a refusal until the dialog is
+// cancelled (`holdOnRefusal`, `release`).
 import type { FormInstance } from 'vant';
 import { inject, provide, readonly, ref, type InjectionKey, type Ref } from 'vue';
 import type { PageUrl } from '@/host';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/host';
+import type { ToastOptions } from '@/platform/ui';
 import { showModal, showToast } from '@/platform/ui';
 import { clear_storage } from '@/common/session';
 import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 
-/** A check of the page's own: a text stops the submit and is shown; nothing lets it go on. */
-export type FormCheck = () => string | null | undefined | false;
+/**
+ * A check of the page's own: a text (or a toast of its own look) stops the
+ * submit and is shown; true stops it silently (the check has answered
+ * itself, e.g. with a dialog); nothing lets it go on.
+ */
+export type FormCheck = () => string | ToastOptions | true | null | undefined | false;
+
+type Stop = string | ToastOptions | true;
 
 export interface FormOutcome {
   /** Shown at once (none when omitted). */
@@ -59,8 +68,14 @@ export interface FormOptions<T> {
   confirm?: { title: string; content: string };
   /** The request (or requests) of the form. */
   send: () => Promise<SendResult<T>>;
-  /** After an error reply (its text already shown), e.g. to load a new captcha. */
-  onError?: () => void;
+  /** After an error reply (its endpoint's text already shown), e.g. to load a new captcha. */
+  onError?: (r: { error: unknown; msg: unknown }) => void;
+  /**
+   * A reply that is neither a success nor an error (a refusal, a failure, an
+   * ended session, a reply of the wrong shape: shown by the request core)
+   * keeps the button busy until `release()`.
+   */
+  holdOnRefusal?: boolean;
   /** After a success, before the outcome (store what the reply brought); false ends there. */
   onSuccess?: (data: T | undefined) => unknown;
   outcome?: FormOutcome;
@@ -79,6 +94,8 @@ export interface Form {
   done: Readonly<Ref<boolean>>;
   /** Runs the submit unless one is under way or the form is done; true when it ran. */
   submit(): Promise<boolean>;
+  /** The submit under way no longer counts (its reply is dropped) and the button is free again. */
+  release(): void;
   /**
    * A field whose message is a toast (an upload field) hands its check to
    * the form: it runs once the field rules pass, in the order the fields
@@ -100,12 +117,19 @@ export function injectForm(): Form | null {
   return inject(FORM_KEY, null);
 }
 
-function firstText(checks: FormCheck[] | undefined): string | null {
+function firstStop(checks: FormCheck[] | undefined): Stop | null {
   for (const check of checks ?? []) {
-    const text = check();
-    if (text) return text;
+    const stop = check();
+    if (stop) return stop;
   }
   return null;
+}
+
+/** Whether a check stopped the submit; its text or toast is shown. */
+function stopped(stop: Stop | null): boolean {
+  if (!stop) return false;
+  if (stop !== true) showToast(stop);
+  return true;
 }
 
 function isReply<T>(r: SendResult<T>): r is Reply<T> | FlowReply<T> {
@@ -118,6 +142,9 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
   const busy = ref(false);
   const done = ref(false);
   const fieldChecks = new Map<string, FormCheck>();
+  /** Counts the submits and releases: a submit goes on only while it is the latest. */
+  let generation = 0;
+  const current = (mine: number) => !scope.closed() && mine === generation;
 
   const vantForm = (): FormInstance | undefined => {
     if (typeof opts.form === 'function') return opts.form();
@@ -148,36 +175,39 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     else if (o.go && o.url) await GO[o.go]({ url: o.url });
   }
 
-  async function run(): Promise<void> {
-    const early = firstText(opts.before);
-    if (early) return showToast(early);
-    if (!(await rulesPass()) || scope.closed()) return;
-    const late = firstText([...fieldChecks.values()]) ?? firstText(opts.after);
-    if (late) return showToast(late);
+  /** One submit; 'held' when a refusal keeps the button busy. */
+  async function run(mine: number): Promise<'held' | void> {
+    if (stopped(firstStop(opts.before))) return;
+    if (!(await rulesPass()) || !current(mine)) return;
+    if (stopped(firstStop([...fieldChecks.values()]) ?? firstStop(opts.after))) return;
     if (opts.confirm) {
       const answer = await showModal({ title: opts.confirm.title, content: opts.confirm.content, showCancel: true });
-      if (!answer.confirm || scope.closed()) return;
+      if (!answer.confirm || !current(mine)) return;
     }
     const r = await opts.send();
 
-    if (scope.closed()) return;
+    if (!current(mine)) return;
     if (isReply(r)) {
-      if (r.kind === 'error') opts.onError?.();
+      if (r.kind === 'error') opts.onError?.(r);
+      else if (r.kind !== 'ok' && opts.holdOnRefusal) return 'held';
       if (r.kind !== 'ok') return;
     } else if (r !== true) return;
     const data = isReply(r) && r.kind === 'ok' ? r.data : undefined;
     if (opts.onSuccess && (await opts.onSuccess(data)) === false) return;
-    if (scope.closed()) return;
+    if (!current(mine)) return;
     if (opts.outcome) await finish(opts.outcome);
   }
 
   async function submit(): Promise<boolean> {
     if (busy.value || done.value) return false;
+    const mine = ++generation;
     busy.value = true;
+    let held = false;
     try {
-      await run();
+      held = (await run(mine)) === 'held';
     } finally {
-      busy.value = false;
+      // A released submit has handed the button on.
+      if (mine === generation && !held) busy.value = false;
     }
     return true;
   }
@@ -190,6 +220,10 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     busy: readonly(busy),
     done: readonly(done),
     submit,
+    release() {
+      generation += 1;
+      busy.value = false;
+    },
     addCheck(name, check) {
       fieldChecks.set(name, check);
       return () => {

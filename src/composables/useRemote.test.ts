@@ -66,4 +66,35 @@ describe('useRemote', () => {
     pending[0].settle(ok(''));
     expect([await run, r.data.value]).toEqual([false, 'kept']);
   });
+  it.each<RemotePolicy>(['newest', 'forward'])('%s: drop leaves the loads under way without effect; the next load counts', async (policy) => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { policy, initial: 'start', scope: createScope() });
+    const first = r.ask();
+    r.drop();
+    pending[0].settle(ok('dropped'));
+    expect([await first, r.data.value]).toEqual([{ kind: 'aborted' }, 'start']);
+    const next = r.run();
+    pending[1].settle(ok('next'));
+    expect([await next, r.data.value]).toEqual([true, 'next']);
+  });
+
+  it('ask hands back the reply that counts, whatever its kind, and a stale one as aborted', async () => {
+    const { pending, load } = held();
+    const r = useRemote(load, { initial: 'start', scope: createScope() });
+    const refused: Reply<string> = { kind: 'refused', error: '系统繁忙', reply: { status: 200, headers: {}, data: {}, text: '' } };
+    const [older, newer] = [r.ask(), r.ask()];
+    pending[1].settle(refused);
+    pending[0].settle({ kind: 'error', error: -1, msg: 'late' });
+    expect([await older, await newer]).toEqual([{ kind: 'aborted' }, refused]);
+    expect([r.data.value, r.loaded.value]).toEqual(['start', false]);
+  });
+
+  it('with fromError an error reply counts as its value, and under forward an older reply no longer overwrites it', async () => {
+    const { pending, load, ok } = held();
+    const r = useRemote(load, { policy: 'forward', initial: '', fromError: (e) => `error:${String(e.msg)}`, scope: createScope() });
+    const runs = [r.run(), r.run()];
+    pending[1].settle({ kind: 'error', error: -1, msg: 'no' });
+    pending[0].settle(ok('older'));
+    expect([await runs[1], await runs[0], r.data.value]).toEqual([true, false, 'error:no']);
+  });
 });

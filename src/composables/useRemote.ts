@@ -4,7 +4,10 @@
 //  - 'forward': replies in any order, but an older one never overwrites a
 //    newer one (counts and lists refreshed on show).
 // The load receives the call options to pass on, so that a reply that no
-// longer counts is dropped before anything of it is shown.
+// longer counts is dropped before anything of it is shown. `run` tells
+// whether the reply became the value; `ask` hands the reply back for a page
+// that answers its other outcomes (a refusal that leaves the page, an error
+// that empties a search); `drop` makes the loads under way count no more.
 //
 //   const notices = useRemote((o) => scope.app(NOTICES_API.list, { xmbh }, o), { initial: [] });
 //   onShow(() => void notices.run());
@@ -21,6 +24,8 @@ export interface RemoteOptions<T, I> {
   initial: I;
   /** A reply whose value this names leaves the value as it was (no data, where the page keeps what it shows). */
   skip?: (value: T) => boolean;
+  /** An error reply (its text shown by its endpoint's rule) counts too, as the value this reads from it. */
+  fromError?: (r: { error: unknown; msg: unknown }) => T;
   scope?: PageScope;
 }
 
@@ -33,7 +38,17 @@ export interface Remote<T, I> {
   busy: Ref<boolean>;
   /** Loads once more; true when its reply counted and became `data`. */
   run(): Promise<boolean>;
+  /**
+   * Loads once more and hands back its reply: 'aborted' once it no longer
+   * counts (a newer load, `drop`, the page's close); an ok one (an error one
+   * too, with `fromError`) has become `data` unless skipped.
+   */
+  ask(): Promise<Reply<T> | FlowReply<T>>;
+  /** The loads under way no longer count (a search cleared). */
+  drop(): void;
 }
+
+const STALE = { kind: 'aborted' } as const;
 
 let keys = 0;
 
@@ -45,22 +60,38 @@ export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Re
   const busy = ref(false);
   let running = 0;
 
-  async function run(): Promise<boolean> {
-    if (scope.closed()) return false;
-    const ticket = opts.policy === 'forward' ? scope.forward(key) : scope.newest(key);
+  const ticketOf = () => (opts.policy === 'forward' ? scope.forward(key) : scope.newest(key));
+
+  /** One load: its reply as it counts, and whether it became the value. */
+  async function once(): Promise<{ reply: Reply<T> | FlowReply<T>; taken: boolean }> {
+    if (scope.closed()) return { reply: STALE, taken: false };
+    const ticket = ticketOf();
     running += 1;
     busy.value = true;
     try {
       const r = await load({ ticket });
-      if (r.kind !== 'ok' || !ticket.fresh() || opts.skip?.(r.data)) return false;
-      data.value = r.data;
+      const value = r.kind === 'ok' ? { of: r.data } : r.kind === 'error' && opts.fromError ? { of: opts.fromError(r) } : null;
+      if (!value) return { reply: ticket.live() ? r : STALE, taken: false };
+      if (!ticket.fresh()) return { reply: STALE, taken: false };
+      if (opts.skip?.(value.of)) return { reply: r, taken: false };
+      data.value = value.of;
       loaded.value = true;
-      return true;
+      return { reply: r, taken: true };
     } finally {
       running -= 1;
       busy.value = running > 0;
     }
   }
 
-  return { data, loaded, busy, run };
+  return {
+    data,
+    loaded,
+    busy,
+    run: async () => (await once()).taken,
+    ask: async () => (await once()).reply,
+    drop() {
+      // A newer ticket that counts at once: under either policy the older ones are stale.
+      ticketOf().fresh();
+    },
+  };
 }
