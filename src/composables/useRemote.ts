@@ -14,6 +14,7 @@
 //   <div v-for="n in notices.data.value" …>
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { FlowReply, Reply } from '@/common/call';
+import type { Aborted } from '@/common/request';
 import { usePageScope, type PageScope, type ScopeCallOptions } from '@/composables/usePageScope';
 
 export type RemotePolicy = 'newest' | 'forward';
@@ -29,7 +30,10 @@ export interface RemoteOptions<T, I> {
   scope?: PageScope;
 }
 
-export interface Remote<T, I> {
+/** A reply of an app or a workflow call. */
+type AnyReply<T> = Reply<T> | FlowReply<T>;
+
+export interface Remote<T, I, R extends AnyReply<T> = AnyReply<T>> {
   /** The value of the last reply that counted (writable, e.g. to empty it). */
   data: ShallowRef<T | I>;
   /** A reply has counted. */
@@ -43,16 +47,16 @@ export interface Remote<T, I> {
    * counts (a newer load, `drop`, the page's close); an ok one (an error one
    * too, with `fromError`) has become `data` unless skipped.
    */
-  ask(): Promise<Reply<T> | FlowReply<T>>;
+  ask(): Promise<R | Aborted>;
   /** The loads under way no longer count (a search cleared). */
   drop(): void;
 }
 
-const STALE = { kind: 'aborted' } as const;
+const STALE: Aborted = { kind: 'aborted' };
 
 let keys = 0;
 
-export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Reply<T> | FlowReply<T>>, opts: RemoteOptions<T, I>): Remote<T, I> {
+export function useRemote<T, I = T, R extends AnyReply<T> = AnyReply<T>>(load: (opts: ScopeCallOptions) => Promise<R & AnyReply<T>>, opts: RemoteOptions<T, I>): Remote<T, I, R> {
   const scope = opts.scope ?? usePageScope();
   const key = `remote${++keys}`;
   const data = shallowRef<T | I>(opts.initial);
@@ -63,7 +67,7 @@ export function useRemote<T, I = T>(load: (opts: ScopeCallOptions) => Promise<Re
   const ticketOf = () => (opts.policy === 'forward' ? scope.forward(key) : scope.newest(key));
 
   /** One load: its reply as it counts, and whether it became the value. */
-  async function once(): Promise<{ reply: Reply<T> | FlowReply<T>; taken: boolean }> {
+  async function once(): Promise<{ reply: R | Aborted; taken: boolean }> {
     if (scope.closed()) return { reply: STALE, taken: false };
     const ticket = ticketOf();
     running += 1;
