@@ -1,7 +1,9 @@
 // The vote administration's labels of ballot topics and items, and the
 // administrator's sign-in record. The tables' labels keep their trailing
 // blanks (they are the system's own texts); the editors' labels have none.
+import type { BallotSection } from './ballot';
 import type { AdminInfo, AdminTopic } from './records';
+import { isSection } from './ballot';
 import { isRecord } from './reply';
 
 /** 1 (number or text) is valid; every other value is not. */
@@ -27,16 +29,18 @@ export function kindLabel(type: unknown): string {
   return '调查类投票';
 }
 
-const ITEM_TYPE_LABELS: Record<string, string> = {
+/** The item types are the ballot's sections; the ratings' label is also every unknown type's. */
+const ITEM_TYPE_LABELS: Record<BallotSection, string> = {
   YZWYHXR: '业主委员会候选人 ',
   YZJDWYHHXR: '业主监督委员会候选人',
   BJWJ: '表决文件',
   YZJC: '业主决策',
+  YZPF: '业主评分',
 };
 
 /** The type label of an item in the item table. */
 export function itemTypeLabel(type: unknown): string {
-  return (typeof type === 'string' && Object.hasOwn(ITEM_TYPE_LABELS, type) ? ITEM_TYPE_LABELS[type] : undefined) ?? '业主评分';
+  return typeof type === 'string' && isSection(type) ? ITEM_TYPE_LABELS[type] : ITEM_TYPE_LABELS.YZPF;
 }
 
 /** The vote state of a voter row: 1 (number or text) has voted. */
@@ -64,8 +68,8 @@ export const VALIDITY_CHOICES: readonly Choice[] = [
   { label: '不生效', value: '2' },
 ];
 
-/** The item types the item editor offers. */
-export const ITEM_TYPE_CHOICES: readonly Choice[] = [
+/** The item types the item editor offers (the ratings are not made here). */
+export const ITEM_TYPE_CHOICES: readonly (Choice & { value: BallotSection })[] = [
   { label: '业主委员会候选人', value: 'YZWYHXR' },
   { label: '业主监督委员会候选人', value: 'YZJDWYHHXR' },
   { label: '表决文件', value: 'BJWJ' },
