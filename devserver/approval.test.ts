@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIns } from '@test/helpers/standins';
 import { client } from '@test/helpers/nodeHttp';
 import { readSettings } from './settings';
+import { attendanceForm } from '@/common/api/office';
 import { RECEIVING_VIEW_PID, SHARED_PID } from './flow/workflowSeed';
 
 const si = useStandIns();
@@ -324,20 +325,7 @@ describe('lists', () => {
   it('attendance: the caller\'s records in a window growing from the first, between optional dates', async () => {
     const ask = async (page: number, ksrq = '', jsrq = '') =>
       (
-        await body(zhangsan, S.attendance, {
-          'criteria/_entity': 'com.quelm.oaxt.kaoQinManager.Status',
-          year: 'NF',
-          type: '',
-          ksrq,
-          jsrq,
-          kqzt: '',
-          pageIndex: page,
-          pageSize: 25,
-          sortField: '',
-          sortOrder: '',
-          'page/begin': 0,
-          'page/length': 10 * (page + 1),
-        })
+        await body(zhangsan, S.attendance, attendanceForm(page, ksrq, jsrq))
       ).KQMsg;
     expect([(await ask(0)).length, (await ask(1)).length, (await ask(2)).length]).toEqual([10, 20, 23]);
     expect(new Set((await ask(2)).map((r: Item) => r.kaoqinstate))).toEqual(new Set(['正常', '迟到', '早退', '缺卡']));

@@ -5,9 +5,11 @@
 // (median of 7 loads), then checks the size budgets. It also times a tap
 // that opens a page whose code is not loaded yet, from the touchstart to the
 // first paint that shows that page (its title bar or its content), and to the
-// first paint with its content (median of 7), and the first screen of three pages
-// opened by their address on a slow network (LCP beside the bare page's, and CLS).
-// Exit code 1 when a budget is broken or the run itself fails. kB here are 1000 bytes.
+// first paint with its content (median of 7), the first screen of three pages
+// opened by their address on a slow network (LCP beside the bare page's, and
+// CLS), and the approval desk's to-do list of 300 rows: until it is painted and
+// the frames scrolling through it. Exit code 1 when a budget is broken or the
+// run itself fails. kB here are 1000 bytes.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -63,8 +65,16 @@ const HEAVY_MARKERS = [
   ['pdfjs', /pdfjs/i],
   ['BMapGL', /BMapGL/],
   ['bmap', /(?<![a-z])bmap/i],
+  ['region data', /province_list/],
 ];
-const HEAVY_PACKAGE = /[\\/]node_modules[\\/](echarts|zrender|pdfjs-dist|dompurify|[^\\/]*bmap[^\\/]*|[^\\/]*baidu-map[^\\/]*)[\\/]/i;
+const HEAVY_PACKAGE = /[\\/]node_modules[\\/](echarts|zrender|pdfjs-dist|dompurify|@vant[\\/]area-data|[^\\/]*bmap[^\\/]*|[^\\/]*baidu-map[^\\/]*)[\\/]/i;
+// Library chunks named apart, each loaded only where it is needed.
+const EXCEPTIONS = [
+  ['the region data (@vant/area-data 2.1.0, loaded when the region picker first opens)', /[\\/]node_modules[\\/]@vant[\\/]area-data[\\/]/],
+];
+// The to-do list with this many rows (the stand-ins pad the demo staff member's list),
+// timed with the CPU slowed 4x: until it is painted, and the frames scrolling through it.
+const TODO_ROWS = 300;
 
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -324,6 +334,72 @@ async function tapOnce(browser, url, target) {
   }
 }
 
+/**
+ * The to-do list with TODO_ROWS rows on the tap build as a phone: the staff
+ * member signed in, the list pushed from the entry page; the time from the
+ * push to the first frame painted with every row, and the longest frame
+ * while the list is scrolled from top to bottom.
+ */
+async function todoList(browser, server) {
+  const control = (path, body) => fetch(`${server.url}${path}`, { method: 'POST', headers: { 'x-korvane-test': '1', 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await control('/__test/config', { todoPad: TODO_ROWS });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    // Signed in as the demo staff member: a minted session's cookies, as its sign-in sets them.
+    const minted = await control('/__test/session', { kind: 'staff' });
+    if (!minted.ok) throw new Error(`no staff session for the bench: ${minted.status} ${await minted.text()}`);
+    const { cookies } = await minted.json();
+    await context.addCookies(cookies.map((c) => ({ ...c, domain: new URL(server.url).hostname, expires: -1, secure: false })));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, MARK, { timeout: MARK_TIMEOUT_MS, polling: 20 });
+    await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await page.evaluate(
+      (rows) =>
+        new Promise((resolve, reject) => {
+          const start = performance.now();
+          const section = () => document.querySelector('section.k-page[data-page="pages/shenpi/to_do_tasks"]');
+          const done = () => (section()?.querySelectorAll('.k-approval-row').length ?? 0) >= rows;
+          const seen = new MutationObserver(() => {
+            if (!done()) return;
+            seen.disconnect();
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = async () => {
+                const render = performance.now() - start;
+                // Scroll through the list a screen at a time, one step a frame.
+                const scroller = section().querySelector('.k-page__scroll');
+                let last = performance.now();
+                let longest = 0;
+                const frames = [];
+                while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+                  scroller.scrollTop += scroller.clientHeight;
+                  await new Promise((r) => requestAnimationFrame(r));
+                  const now = performance.now();
+                  longest = Math.max(longest, now - last);
+                  frames.push(now - last);
+                  last = now;
+                }
+                frames.sort((a, b) => a - b);
+                resolve({ render, longest, frame: frames[Math.floor(frames.length / 2)] ?? 0 });
+              };
+              ch.port2.postMessage(0);
+            });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          window.__korvaneBenchOpen('/pages/shenpi/to_do_tasks');
+          setTimeout(() => reject(new Error(`the to-do list did not show ${rows} rows`)), 15_000);
+        }),
+      TODO_ROWS,
+    );
+  } finally {
+    await context.close();
+    await control('/__test/config', { todoPad: 0 });
+  }
+}
+
 async function main() {
   const started = Date.now();
   const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
@@ -389,6 +465,8 @@ async function main() {
         (firstScreens[f.label] ??= []).push(await firstScreenOnce(browser, `${appServer.url}/#/${f.address}`, storage));
       }
     }
+    results.todo = [];
+    for (let i = 0; i < 3; i++) results.todo.push(await todoList(browser, tapServer));
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
@@ -396,6 +474,7 @@ async function main() {
 
   const sizes = {};
   for (const [name, r] of Object.entries(results)) {
+    if (name === 'todo') continue;
     const sum = (kind) => r.files.filter((f) => f.kind === kind).reduce((n, f) => n + gz(f.body), 0);
     sizes[name] = { js: sum('js'), css: sum('css'), ms: median(r.times) };
   }
@@ -414,6 +493,9 @@ async function main() {
     rows.push([`  of which touch to click`, `${Math.round(median(t.clickTimes))} ms`, '', '']);
     rows.push([`  tap to its content`, `${Math.round(median(t.contentTimes))} ms`, '', '']);
   }
+  rows.push([`to-do list of ${TODO_ROWS} rows: push to painted (median of 3)`, `${Math.round(median(results.todo.map((x) => x.render)))} ms`, '', '']);
+  rows.push([`  frames scrolling through it, a screen a frame: median`, `${Math.round(median(results.todo.map((x) => x.frame)))} ms`, '', '']);
+  rows.push([`  longest frame`, `${Math.round(median(results.todo.map((x) => x.longest)))} ms`, '', '']);
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   console.log('');
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
@@ -464,6 +546,10 @@ async function main() {
     const done = taps.find((x) => x.target === t.target);
     if (!done) check(false, `tap to paint: ${t.target} is not in the build`);
     else check(done.ms <= BUDGET.tapMs, `tap to paint ${Math.round(done.ms)} ms, push of ${t.target} from the entry page (budget ${BUDGET.tapMs} ms; runs ${done.times.map((x) => Math.round(x)).join(', ')})`);
+  }
+  for (const [label, re] of EXCEPTIONS) {
+    const files = [...appChunks].filter(([, ids]) => ids.some((id) => re.test(id))).map(([file]) => file);
+    for (const f of files) console.log(`Loaded apart: ${label}, ${f} ${kb(gz(readFileSync(join(APP_OUT, f))))} gz`);
   }
   for (const f of screens) {
     check(f.ratio <= BUDGET.lcpRatio, `LCP of ${f.label} opened by address ${Math.round(f.lcp)} ms, ${f.ratio.toFixed(2)}x the bare page (budget ${BUDGET.lcpRatio}x; runs ${f.runs.map((r) => Math.round(r.lcp)).join(', ')})`);

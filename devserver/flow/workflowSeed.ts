@@ -45,8 +45,8 @@ function reviewSteps(): ActivityDef[] {
 export function officeSteps(): ActivityDef[] {
   return [
     { id: 'manualActivity1', name: '申请', participants: [], tasks: [{ rwmc: '业务收件', done: true }] },
-    { id: 'manualActivity2', name: '科室负责人审核', participants: [P_SECTION], tasks: [{ rwmc: '签署意见' }] },
-    { id: 'manualActivity3', name: '分管领导审批', participants: [P_DIVISION], tasks: [{ rwmc: '签署意见' }] },
+    { id: 'manualActivity2', name: '科室负责人审核', participants: [P_SECTION], tasks: [{ rwmc: '业务收件', done: true }, { rwmc: '签署意见' }] },
+    { id: 'manualActivity3', name: '分管领导审批', participants: [P_DIVISION], tasks: [{ rwmc: '业务收件', done: true }, { rwmc: '签署意见' }] },
     { id: 'finishActivity', name: '办结', participants: [P_DIVISION], tasks: [] },
   ];
 }

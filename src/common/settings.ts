@@ -46,6 +46,11 @@ export function fundServerUrl(): string {
   return wxzjUrl;
 }
 
+/** The process whose received documents the receiving view shows (VITE_RECEIVING_VIEW_PID; a demo process by default). */
+export function receivingViewProcess(setting: string | undefined = env.VITE_RECEIVING_VIEW_PID): string {
+  return setting?.trim() || '20240506001';
+}
+
 /**
  * The lottery page's address: the build setting VITE_LOTTERY_URL, by default
  * the maker's download page beside the app server ("maker/download"). Only an

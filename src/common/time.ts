@@ -86,6 +86,25 @@ export function readDate(text: unknown): Date | null {
   return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d ? at : null;
 }
 
+/** A local moment as "YYYY-MM-DD HH:mm:ss". */
+export function dateTimeText(d: Date): string {
+  return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * The same day of the month `months` calendar months earlier; a day the
+ * earlier month lacks runs on into the next month (31 May, three months
+ * back: 3 March when February has 28 days), as the platform's dates do.
+ */
+export function monthsBefore(d: Date, months: number): Date {
+  return new Date(d.getFullYear(), d.getMonth() - months, d.getDate());
+}
+
+/** The moment `days` whole days (of 86400000 ms) after `d`. */
+export function daysAfter(d: Date, days: number): Date {
+  return new Date(d.getTime() + 86400000 * days);
+}
+
 const DATE_START = /^(\d{4})([-/])(\d{2})\2(\d{2})/;
 
 /**
@@ -106,8 +125,7 @@ export function parseLocalDate(v: unknown): string | null {
 
 /** The device's local date and time, "YYYY-MM-DD HH:mm:ss". */
 export function getCurrentDateTime(): string {
-  const d = new Date();
-  return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return dateTimeText(new Date());
 }
 
 const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;

@@ -18,6 +18,7 @@ import {
   routeNotice,
   routeWorkItem,
   scanAddress,
+  statisticsUrl,
   taskTabs,
   visibleRecords,
   type WorkItem,
@@ -76,6 +77,10 @@ describe('where a work item opens', () => {
     ['a name that climbs out', { processDefName: 'com.quelm.bzxt.../../index/index' }, { kind: 'unbuilt' }],
   ])('%s', (_n, over, expected) => {
     expect(routeWorkItem(item(over), '330100')).toEqual(expected);
+  });
+
+  it('a statistics kind opens the other app\'s page with the kind and the period, encoded in order', () => {
+    expect(statisticsUrl({ type: '3', text: '全县项目销售面积' }, '2024-05-15', '2024-02-01')).toBe(`/pages/yslpgs/tjxx/tjxx1?type=3&kssj=2024-05-15&jssj=2024-02-01&text=${encodeURIComponent('全县项目销售面积')}`);
   });
 
   it('a read notice opens its review page with three keys; other processes open nothing or the upgrade notice', () => {

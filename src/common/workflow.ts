@@ -3,7 +3,8 @@
 // by process name, the check of a server-named detail service, reading the
 // detail reply (labels, cleaned values, steps), the candidates of a next
 // activity, the confirmation of a notice and the addresses of received files.
-import type { PageUrl } from '@/host';
+import type { OutsidePageUrl, PageUrl } from '@/host';
+import type { DocumentFile, ScannedPage } from './api/documents';
 import { pageAddress } from './pageQuery';
 import { isRecord, recordList, sameValue, textOf, type Rec } from './reply';
 import { reviewPageFor } from './reviewPages';
@@ -143,19 +144,6 @@ export const NOTIFICATION_MEMBERS = [
 
 export type Notification = Rec & Partial<Record<(typeof NOTIFICATION_MEMBERS)[number], unknown>>;
 
-/** A page image of a received document (`out1` of the scanned pages). */
-export interface ScanEntry extends Rec {
-  processinstid?: unknown;
-  sjcx?: unknown;
-  fileid?: unknown;
-}
-
-/** A filed attachment of a received document (`out1` of the files). */
-export interface AttachmentEntry extends Rec {
-  filename?: unknown;
-  clientfilename?: unknown;
-}
-
 /** One step of a process's flow (`flowchartList`). */
 export interface FlowStep extends Rec {
   ID?: unknown;
@@ -246,6 +234,11 @@ export function routeNotice(n: Notification): ItemRoute {
   if (!target) return { kind: 'unbuilt' };
   const query = { processinstid: n.procInstID, activityinstid: n.actInstID, workItemID: n.workItemID };
   return { kind: 'page', url: pageAddress(target, query, NOTICE_QUERY) as PageUrl };
+}
+
+/** The statistics page of the other app for a kind of statistics and a period, its query encoded in order. */
+export function statisticsUrl(kind: { type: string; text: string }, kssj: string, jssj: string): OutsidePageUrl {
+  return pageAddress('pages/yslpgs/tjxx/tjxx1', { type: kind.type, kssj, jssj, text: kind.text }, ['type', 'kssj', 'jssj', 'text']) as OutsidePageUrl;
 }
 
 // ---- flow-detail services -----------------------------------------------------------
@@ -445,18 +438,18 @@ function parts(values: unknown[]): string[] | null {
  * separated by "\" as the server writes them, each part encoded; null for
  * an entry that would step out of its folder.
  */
-export function scanAddress(base: string, folder: string, entry: ScanEntry): string | null {
+export function scanAddress(base: string, folder: string, entry: ScannedPage): string | null {
   const p = parts([folder, entry.processinstid, entry.sjcx, entry.fileid]);
   return p ? `${base}tempimg\\${p.join('\\')}.JPG` : null;
 }
 
 /** The address of a filed attachment under "temppdf/" (slashes), each part encoded; null as above. */
-export function attachmentAddress(base: string, userName: string, doc: { processinstid?: unknown; sjcx?: unknown }, entry: AttachmentEntry): string | null {
+export function attachmentAddress(base: string, userName: string, doc: { processinstid?: unknown; sjcx?: unknown }, entry: DocumentFile): string | null {
   const p = parts([userName, doc.processinstid, doc.sjcx, entry.filename]);
   return p ? `${base}temppdf/${p.join('/')}` : null;
 }
 
 /** A file whose server name ends in ".pdf" is a PDF file; every other file is a picture. */
-export function isPdfFile(entry: AttachmentEntry): boolean {
+export function isPdfFile(entry: DocumentFile): boolean {
   return textOf(entry.filename).endsWith('.pdf');
 }

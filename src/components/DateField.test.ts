@@ -49,6 +49,19 @@ describe('date field', () => {
     expect(selected()).toEqual(columns);
   });
 
+  it('with time, the moment: the date, then the time with its seconds, from the default moment', async () => {
+    const { w, value } = field({ time: true, defaultDate: new Date(2024, 4, 9, 14, 5, 37) });
+    await openPicker(w);
+    expect(selected()).toEqual(['2024', '05', '09', '14', '05', '37']);
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await nextTick();
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await nextTick();
+    expect(value.value).toBe('2024-05-09 14:05:37');
+    await openPicker(w);
+    expect(selected()).toEqual(['2024', '05', '09', '14', '05', '37']);
+  });
+
   it('a confirmed date is written back as YYYY-MM-DD', async () => {
     const { w, value } = field({ modelValue: '1988-06-14', minDate: new Date(1900, 0, 1) });
     await openPicker(w);

@@ -18,6 +18,18 @@ describe('LoadMoreFooter', () => {
   });
 
   test.each([
+    ['more', '点击加载更多', true],
+    ['nomore', '没有更多了', true],
+    ['loading', '加载中...', false],
+  ] as const)('link mode, %s: "%s", a button: %s, whose tap asks for more', async (state, shown, button) => {
+    const w = mount(LoadMoreFooter, { props: { state, link: true } });
+    expect(w.find('.k-more__line').text()).toBe(shown);
+    expect(w.find('button').exists()).toBe(button);
+    if (button) await w.find('button').trigger('click');
+    expect(w.emitted('load')?.length ?? 0).toBe(button ? 1 : 0);
+  });
+
+  test.each([
     ['an empty list without an empty state: only the footer', { empty: true }, false, true],
     ['an empty list with its text', { empty: true, emptyText: '暂无数据' }, true, true],
     ['an empty list with its picture, footer left out', { empty: true, emptyImage: '/static/image/empty.jpg', hideWhenEmpty: true }, true, false],

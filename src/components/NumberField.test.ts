@@ -47,11 +47,12 @@ describe('number field', () => {
     expect(await rule(form.value!)).toBe(message);
   });
 
-  it('the stepper stays within its bounds and writes numbers', async () => {
-    const { w, value } = field({ mode: 'stepper', min: 1, max: 2 }, 1);
+  it('the stepper stays within its bounds and writes numbers, its unit after it', async () => {
+    const { w, value } = field({ mode: 'stepper', min: 1, max: 2, unit: '天' }, 1);
     await w.find('.van-stepper__plus').trigger('click');
     expect(value.value).toBe(2);
     expect(w.find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled');
+    expect(w.find('.k-number__unit').text()).toBe('天');
   });
 
   it.each([

@@ -111,6 +111,27 @@ describe('before anything is sent', () => {
   });
 });
 
+describe('the confirmation', () => {
+  test('asks once the checks pass; cancelled, nothing is sent; confirmed, the one request goes', async () => {
+    await open({ missingText: '您还有必填项没有填写', confirm: { title: '提示', content: '确认提交申请吗？' } });
+    await tap(button());
+    await t.quiet();
+    expect([ui().toastTexts(), ui().openModals()]).toEqual([['您还有必填项没有填写'], []]);
+    await type('title', '标题');
+    await tap(button());
+    await tap(button());
+    expect(ui().openModals()).toMatchObject([{ title: '提示', content: '确认提交申请吗？', showCancel: true }]);
+    ui().answer(false);
+    await t.quiet();
+    expect(await saves()).toEqual([]);
+    await si.script({ server: 'app', endpoint: SAVE, envelope: { code: 1, msg: null } });
+    await tap(button());
+    ui().answer(true);
+    await t.quiet();
+    expect([(await saves()).length, successes]).toEqual([1, 1]);
+  });
+});
+
 describe('sending', () => {
   test('one request at a time; an error reply runs the page\'s answer, a refusal nothing; the page stays', async () => {
     await open();

@@ -1,4 +1,5 @@
-// The submit of every form: checks, the field rules, one request in flight,
+// The submit of every form: checks, the field rules, an optional
+// confirmation, one request in flight,
 // then the outcome (toast, clearing the stored records, a wait, a navigation)
 // — or the error's answer. The form surface (FormPage) binds `formRef` and
 // the submit button; fields carry their own rules.
@@ -18,7 +19,7 @@ import type { FormInstance } from 'vant';
 import { inject, provide, readonly, ref, type InjectionKey, type Ref } from 'vue';
 import type { PageUrl } from '@/host';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/host';
-import { showToast } from '@/platform/ui';
+import { showModal, showToast } from '@/platform/ui';
 import { clear_storage } from '@/common/session';
 import type { FlowReply, Reply } from '@/common/call';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
@@ -54,6 +55,8 @@ export interface FormOptions<T> {
   missingText?: string;
   /** Checks after the field rules, in order. */
   after?: FormCheck[];
+  /** A modal the user confirms once every check has passed, before anything is sent; cancelling sends nothing. */
+  confirm?: { title: string; content: string };
   /** The request (or requests) of the form. */
   send: () => Promise<SendResult<T>>;
   /** After an error reply (its text already shown), e.g. to load a new captcha. */
@@ -151,6 +154,10 @@ export function useForm<T = unknown>(opts: FormOptions<T>): Form {
     if (!(await rulesPass()) || scope.closed()) return;
     const late = firstText([...fieldChecks.values()]) ?? firstText(opts.after);
     if (late) return showToast(late);
+    if (opts.confirm) {
+      const answer = await showModal({ title: opts.confirm.title, content: opts.confirm.content, showCancel: true });
+      if (!answer.confirm || scope.closed()) return;
+    }
     const r = await opts.send();
 
     if (scope.closed()) return;

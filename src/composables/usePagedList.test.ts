@@ -6,7 +6,7 @@ import { onReady, registerPageLoader } from '@/host';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
 import { NEWS } from '@/common/api';
 import LoadMoreFooter from '@/components/LoadMoreFooter.vue';
-import { appPages, customPages, flowWindow, offsetPages, rowsReceived, shortPage, total, usePagedList, type PagedListOptions, type StopInfo, type StopStrategy } from './usePagedList';
+import { appPages, customPages, flowWindow, offsetPages, pageCount, rowsReceived, shortPage, singleReply, total, usePagedList, type PagedListOptions, type StopInfo, type StopStrategy } from './usePagedList';
 import { useStandInApp } from '@test/helpers/session';
 import { openPage, pageElement, settle } from '@test/helpers/host';
 import { pullDown, scrollToBottom, scrollToTop } from '@test/helpers/touch';
@@ -125,6 +125,10 @@ describe('paging', () => {
     ['short page: ignores a total that says more', shortPage, at({ total: 99, received: 9 }), 'nomore'],
     ['short page: ignores a total that says done', shortPage, at({ total: 0 }), 'more'],
     ['rows received: a reply leaves the footer as it was', rowsReceived, at({ received: 3 }), 'keep'],
+    ['single reply: 19 of 20 ends the list', singleReply, at({ received: 19, listed: 19, size: 20 }), 'nomore'],
+    ['single reply: a full reply keeps the first footer', singleReply, at({ received: 25, listed: 25, size: 20 }), 'keep'],
+    ['page count: a full page asks again', pageCount, at({ total: 2, received: 20, listed: 20, size: 20 }), 'more'],
+    ['page count: a short page ends the list', pageCount, at({ total: 2, received: 7, listed: 27, pages: 2, size: 20 }), 'nomore'],
   ])('after a page, %s', (_n, rule, info, footer) => {
     expect(rule.afterPage(info)).toBe(footer);
   });
@@ -134,6 +138,41 @@ describe('paging', () => {
     ['as many rows as size × pages asks again', at({ listed: 20, pages: 2, received: 0 }), false],
   ])('at a trigger, rows received: %s', (_n, info, done) => {
     expect(rowsReceived.atTrigger?.(info)).toBe(done);
+  });
+
+  test.each<[string, StopStrategy, StopInfo, boolean]>([
+    ['single reply: asking for more never asks', singleReply, at({ received: 0, listed: 25, size: 20 }), true],
+    ['page count: two pages told, one loaded, asks the second', pageCount, at({ total: 2, received: 0, listed: 20, pages: 1, size: 20 }), false],
+    ['page count: two pages told, two loaded, asks the (empty) third', pageCount, at({ total: 2, received: 0, listed: 40, pages: 2, size: 20 }), false],
+    ['page count: two told, three loaded, ends the list', pageCount, at({ total: 2, received: 0, listed: 40, pages: 3, size: 20 }), true],
+    ['page count: no count told ends the list', pageCount, at({ total: undefined, received: 0, pages: 1 }), true],
+  ])('at a trigger, %s', (_n, rule, info, done) => {
+    expect(rule.atTrigger?.(info)).toBe(done);
+  });
+
+  test('a growing window: each page is the list from its first row and replaces the rows', async () => {
+    const all = rowsOf(23);
+    const sizes: number[] = [];
+    await open(LIST, {
+      source: customPages(async (ask) => {
+        sizes.push(ask.size * (ask.index + 1));
+        return { rows: all.slice(0, ask.size * (ask.index + 1)) };
+      }),
+      size: 10,
+      growing: true,
+      stop: { ...rowsReceived, afterPage: shortPage.afterPage },
+    });
+    expect(shown()).toHaveLength(10);
+    await reachBottom();
+    await until(() => shown().length === 20, 'the second window');
+    await reachBottom();
+    await until(() => shown().length === 23, 'the third window');
+    expect(shown()).toEqual(all.map((r) => r.title));
+    expect(footer()).toBe('上拉加载更多');
+    await reachBottom();
+    await app.quiet();
+    expect(footer()).toBe('没有更多了');
+    expect(sizes).toEqual([10, 20, 30]);
   });
 
   test('a stop rule decided at the trigger: an empty further page keeps "加载中...", the next reach ends the list without a request', async () => {

@@ -102,6 +102,27 @@ export const rowsReceived: StopStrategy = {
   atTrigger: (s) => s.listed < s.size * s.pages,
 };
 
+/**
+ * One reply holds the whole list: a short reply ends it, a full one keeps the
+ * first footer; asking for more asks nothing and ends the list.
+ */
+export const singleReply: StopStrategy = {
+  afterPage: (s) => (s.received < s.size ? 'nomore' : 'keep'),
+  atTrigger: () => true,
+};
+
+/**
+ * The reply tells how many pages the list has (its reader puts that number
+ * in `total`), and that count alone decides at a trigger: once that many
+ * pages are loaded, asking for more ends the list without a request; before,
+ * the next page is asked for, even after a short page has shown the list
+ * complete (so the page after the counted ones comes back empty).
+ */
+export const pageCount: StopStrategy = {
+  afterPage: (s) => (s.received < s.size ? 'nomore' : 'more'),
+  atTrigger: (s) => (s.total ?? 0) <= s.pages - 1,
+};
+
 /** The same as `total.afterPage`, for tests and pages that compose their own rule. */
 export const stopByTotal = (s: StopInfo): boolean => total.afterPage(s) === 'nomore';
 
@@ -244,6 +265,11 @@ export interface PagedListOptions<Row = Rec> {
   firstFooter?: FooterState;
   /** The page scope (default: one of its own, closed with the page). */
   scope?: PageScope;
+  /**
+   * Each page is the whole list from its first row (a window that grows by a
+   * page each time): its rows replace the listed ones.
+   */
+  growing?: boolean;
 }
 
 export interface PagedList<Row = Rec> {
@@ -314,7 +340,7 @@ export function usePagedList<Row = Rec>(opts: PagedListOptions<Row>): PagedList<
       if (!ticket.fresh()) return;
       current.value = null;
       if (got === 'aborted' || got === 'failed') return restore();
-      rows.value = fresh ? got.rows.slice() : rows.value.concat(got.rows);
+      rows.value = fresh || opts.growing ? got.rows.slice() : rows.value.concat(got.rows);
       if (got.total !== undefined || fresh) count.value = got.total;
       loaded.value = true;
       const next = stop.afterPage(info(got.rows.length, index + 1));

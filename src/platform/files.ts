@@ -45,3 +45,29 @@ export async function writePrivateText(folder: string, name: string, text: strin
   const file = await step('file', () => handle.getFile());
   return URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: `${type};charset=utf-8` }));
 }
+
+/** A finished download: its status and, for status 200, the temporary file's address. */
+export interface TempDownload {
+  statusCode: number;
+  /** An object URL of the bytes ('' unless the status is 200); revoke it when done. */
+  tempFilePath: string;
+}
+
+/**
+ * Downloads a file (with the workflow server's session cookie) to a
+ * temporary file of the given type. Rejects when no reply came.
+ */
+export async function downloadTemp(url: string, type: string, signal?: AbortSignal): Promise<TempDownload> {
+  const { http, REQUEST_TIMEOUT } = await import('./http');
+  const res = await http().request({ url, method: 'GET', headers: {}, withCredentials: true, responseType: 'bytes', timeout: REQUEST_TIMEOUT, signal });
+  if (res.status !== 200 || !res.bytes) return { statusCode: res.status, tempFilePath: '' };
+  return { statusCode: 200, tempFilePath: URL.createObjectURL(new Blob([res.bytes], { type })) };
+}
+
+/** Opens a temporary document in the app's document viewer (its PDF page), with its address encoded. */
+export async function openDocument(filePath: string): Promise<void> {
+  const { navigateTo, pageUrl } = await import('@/host');
+  return new Promise<void>((resolve, reject) => {
+    void navigateTo({ url: pageUrl('pages/common/pdfview/pdfview', { pdfUrl: filePath }), success: resolve, fail: (e) => reject(e) });
+  });
+}

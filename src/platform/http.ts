@@ -14,14 +14,18 @@ export interface HttpRequest {
   withCredentials?: boolean;
   /** Cancels the request; the adapter then rejects with a failure marked `aborted`. */
   signal?: AbortSignal;
+  /** 'bytes': the body is kept as bytes (`bytes`) instead of being read as text (a download). */
+  responseType?: 'bytes';
 }
 
 export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
-  /** The body read as JSON, or the raw text when it is not JSON ('' when empty). */
+  /** The body read as JSON, or the raw text when it is not JSON ('' when empty; '' for a download). */
   data: unknown;
   text: string;
+  /** The body's bytes, when the request asked for them. */
+  bytes?: ArrayBuffer;
 }
 
 export interface HttpFailure {
@@ -90,6 +94,7 @@ const browserAdapter: HttpAdapter = {
         signal: ctrl.signal,
         cache: 'no-store',
       });
+      if (req.responseType === 'bytes') return { status: res.status, headers: headersToRecord(res.headers), data: '', text: '', bytes: await res.arrayBuffer() };
       const text = await res.text();
       return { status: res.status, headers: headersToRecord(res.headers), data: parseBody(text), text };
     } catch (e) {

@@ -199,6 +199,7 @@ export const BUILT_PAGES: Stop[] = [
   ...['pages/login/bindTel', 'pages/center/cance_iuser', 'pages/center/modify_number', 'pages/center/modify_number1', 'pages/center/change_password', 'pages/center/certification', 'pages/center/zyqdcx_list'].map((route) =>
     at(route, AS.owner),
   ),
+  ...approvalStops(),
   // The maintenance-fund and fee pages.
   ...[
     'pages/wxjj/housebind/housebind',
@@ -274,3 +275,36 @@ function communityStops(): Stop[] {
     at('pages/wygl/zxsb/cqvgsqinfo?id=CQXX0001', AS.owner, '.cqxx-info__picture'),
   ];
 }
+
+/** The approval desk and the office desk, each reached by the demo staff member (a minted session). */
+function approvalStops(): Stop[] {
+  const fromToDo = (route: string, processinstid: string, shown: string): Stop => ({
+    route,
+    async reach(road) {
+      await road.signIn(AS.staff);
+      await road.open('pages/shenpi/to_do_tasks');
+      await road.page().locator('.k-approval-row', { hasText: processinstid }).click();
+      await waitForPage(road.page(), route);
+      await road.page().locator('.k-page').last().locator(shown).first().waitFor();
+    },
+  });
+  const staffAt = (address: string, shown?: string) => at(address, AS.staff, shown);
+  return [
+    ...['pages/shenpi/to_do_tasks', 'pages/shenpi/completed_tasks', 'pages/shenpi/completion_tasks', 'pages/shenpi/pending_notice', 'pages/shenpi/reviewed_notice'].map((route) => staffAt(route, '.k-approval-row')),
+    staffAt('pages/shenpi/index'),
+    staffAt('pages/shenpi/tjxx'),
+    staffAt('pages/shenpi/receiving_view', '.k-table__body .k-table__row'),
+    // The detail pages, each opened from the to-do list for a seeded item.
+    fromToDo('pages/shenpi/common/com_detail/com_detail', '20240508002', '.sp-qsyj'),
+    fromToDo('pages/shenpi/detail/oa/oa_detail', '20240507008', '.process-detail'),
+    fromToDo('pages/shenpi/detail/ysxk/ysxkzcsdj', '20240503010', '.process-detail'),
+    staffAt('pages/oa/personal_data'),
+    staffAt('pages/news/news', '.news__notice'),
+    staffAt('pages/news/news_detail?id=1009', '.k-rich__body'),
+    staffAt('pages/oa/oaxt_zxsq_ccsq'),
+    staffAt('pages/oa/oaxt_zxsq_wcsq'),
+    staffAt('pages/oa/my_attendance', '.attendance__record'),
+    staffAt('pages/oa/oa'),
+  ];
+}
+

@@ -50,7 +50,7 @@ export function field(name: string): HTMLInputElement {
   return el;
 }
 
-export async function type(target: string | HTMLInputElement, value: string): Promise<void> {
+export async function type(target: string | HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
   const el = typeof target === 'string' ? field(target) : target;
   el.value = value;
   el.dispatchEvent(new Event('input'));

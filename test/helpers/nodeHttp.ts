@@ -14,7 +14,7 @@
 //                      one test control call; throws on a status of 300 or more
 //   nodeHttpAdapter()  the app's HttpAdapter over the same call, with cookies per
 //                      origin (path and expiry ignored, enough for the workflow session)
-//                      and time-outs like the app's adapter
+//                      and time-outs like the app's adapter (a download keeps the bytes)
 import { request as httpRequest } from 'node:http';
 import type { HttpAdapter, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http';
 import { failure, parseBody, REQUEST_TIMEOUT } from '@/platform/http';
@@ -165,7 +165,7 @@ export function nodeHttpAdapter(): NodeHttpAdapter {
     }
   }
 
-  async function adapt(url: string, method: string, headers: Record<string, string>, body: Buffer | string | undefined, timeout: number, withCookies: boolean): Promise<HttpResponse> {
+  async function adapt(url: string, method: string, headers: Record<string, string>, body: Buffer | string | undefined, timeout: number, withCookies: boolean, asBytes = false): Promise<HttpResponse> {
     const u = new URL(url);
     const h: Record<string, string> = { ...headers };
     const c = withCookies ? cookieHeader(u) : undefined;
@@ -179,6 +179,7 @@ export function nodeHttpAdapter(): NodeHttpAdapter {
     if (withCookies) keepCookies(u, a.headers['set-cookie']);
     const out: Record<string, string> = {};
     for (const [k, v] of Object.entries(a.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+    if (asBytes) return { status: a.status, headers: out, data: '', text: '', bytes: a.bytes.buffer.slice(a.bytes.byteOffset, a.bytes.byteOffset + a.bytes.byteLength) as ArrayBuffer };
     return { status: a.status, headers: out, data: parseBody(a.text), text: a.text };
   }
 
@@ -188,7 +189,7 @@ export function nodeHttpAdapter(): NodeHttpAdapter {
       cookies.clear();
     },
     request(r: HttpRequest) {
-      return adapt(r.url, r.method, r.headers, r.method === 'POST' ? (r.body ?? '') : undefined, r.timeout ?? REQUEST_TIMEOUT, !!r.withCredentials);
+      return adapt(r.url, r.method, r.headers, r.method === 'POST' ? (r.body ?? '') : undefined, r.timeout ?? REQUEST_TIMEOUT, !!r.withCredentials, r.responseType === 'bytes');
     },
     async upload(r: UploadRequest) {
       const boundary = `----korvane${Math.random().toString(16).slice(2)}`;

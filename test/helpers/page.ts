@@ -4,8 +4,9 @@
 //   const t = usePageTest('/pages/index/index', { as: 'owner', stubs: ['pages/login/login'] })
 //       as: 'owner' | 'company' | 'committee' | 'developer' signs that demo account in
 //           before each test (SMS sign-in at the stand-in, record stored as info_user);
-//           'staff' signs the demo staff member in at the workflow stand-in (the test
-//           stores the staff record it wants); 'admin' signs the vote administrator
+//           'staff' signs a demo staff member in at the workflow stand-in (`staff`:
+//           'zhangsan' by default, 'wangwu', 'zhaoliu'; the test stores the staff record it
+//           wants, see staffRecord of ./session); 'admin' signs the vote administrator
 //           tpgly01 in (admin_info stored); none: nobody is signed in.
 //       stubs: built pages to stub as well (every registered page without a page file
 //           is a stub already); a stub shows the text "stub".
@@ -44,6 +45,8 @@ export function unbuiltPages(): string[] {
 
 export interface PageTestOptions {
   as?: DemoUser;
+  /** With `as: 'staff'`: which staff member (default zhangsan). */
+  staff?: 'zhangsan' | 'wangwu' | 'zhaoliu';
   stubs?: string[];
   wrap?: (a: HttpAdapter) => HttpAdapter;
 }
@@ -78,7 +81,7 @@ export function usePageTest(path: string, opts: PageTestOptions = {}): PageTest 
     replies.clear();
     base = app.si.appBase();
     since = 0;
-    if (opts.as === 'staff') await signInStaff(app.si);
+    if (opts.as === 'staff') await signInStaff(app.si, opts.staff);
     else if (opts.as === 'admin') since = await signInAdmin(app.si);
     else if (opts.as) since = await signInAs(app.si, ...ACCOUNTS[opts.as]);
     if (opts.as === 'staff') since = (await app.si.log()).length;

@@ -20,8 +20,10 @@
 //                      record stored as the sign-in page stores it (admin_info); returns the
 //                      log position after it
 //   await appRequests(si, since, endpoint?)   the app-server requests logged since then
-//   await signInStaff(si)              signs the demo staff user in at the workflow stand-in
-//                      through the app's current adapter (its session cookie stays there)
+//   await signInStaff(si, userId?)     signs a demo staff member in at the workflow stand-in
+//                      (zhangsan by default) through the app's current adapter (its session
+//                      cookie stays there)
+//   staffRecord(userId?)               the staff record the sign-in would store as info_user
 import { afterEach, beforeEach, expect } from 'vitest';
 import { formEncode, http, setHttpAdapter, type HttpAdapter } from '@/platform/http';
 import { setStorageSync } from '@/platform/storage';
@@ -30,6 +32,7 @@ import { TEST_HEADER } from '@devserver/controls';
 import type { Minted } from '@devserver/mint';
 import { DEMO } from '@devserver/seed';
 import { readSettings } from '@devserver/settings';
+import { seedFlowAuth, staffRecord as recordOfStaff } from '@devserver/flow/auth';
 import { control, nodeHttpAdapter } from './nodeHttp';
 import { useStandIns, type LogEntry, type StandInsHandle } from './standins';
 import { mountHost, unmountHost } from './host';
@@ -101,13 +104,20 @@ export async function appRequests(si: StandInsHandle, since: number, endpoint?: 
   return endpoint ? log.filter((e) => e.endpoint === endpoint) : log;
 }
 
-export async function signInStaff(si: StandInsHandle): Promise<void> {
+export async function signInStaff(si: StandInsHandle, userId: string = DEMO.staffUserId): Promise<void> {
   const res = await http().request({
     url: si.flowBase() + 'org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext',
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: formEncode({ userId: DEMO.staffUserId, password: readSettings().staffPassword }),
+    body: formEncode({ userId, password: readSettings().staffPassword }),
     withCredentials: true,
   });
   expect(res.data).toEqual({ retCode: 1 });
+}
+
+/** The staff record (`info_user`) the sign-in stores for a demo staff member, from the stand-ins' seed. */
+export function staffRecord(userId: string = DEMO.staffUserId): { userInfo: Record<string, string> } {
+  const s = seedFlowAuth().staff.find((x) => x.userId === userId);
+  if (!s) throw new Error(`no demo staff member ${userId}`);
+  return recordOfStaff(s);
 }

@@ -36,7 +36,7 @@ export interface IdentitySave {
 export const VERIFY_ERROR_TEXT = '认证错误，请核实身份证号码和姓名是否正确!';
 
 export const IDENTITY_API = {
-  /** The centre's two feature flags: whatever payload reaches the page is the flag, an error's too. */
+  /** The centre's two feature flags: whatever payload reaches the page is the flag, an error's too. The approval desk asks the first with the staff record's userId and shows nothing of it. */
   statsFlag: app(IDENTITY.statsFlag, asIs, { errorText: 'none' }),
   votesFlag: app(IDENTITY.votesFlag, asIs, { errorText: 'none' }),
   /** The face comparison: an error shows the verification's own text. */
