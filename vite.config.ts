@@ -125,8 +125,8 @@ export default defineConfig({
             // small ones (each a request on a slow network): Vant's parts, and
             // the kit's, cut by the pages that use them. Code that only a few
             // pages use stays with them.
-            { name: shared.chunkOf('vant'), test: VANT_PARTS, minShareCount: SHARED_BY, priority: 2 },
-            { name: shared.chunkOf('kit'), test: KIT_PARTS, minShareCount: SHARED_BY, priority: 1 },
+            { name: shared.chunkOf('vant'), debugName: 'vant', test: VANT_PARTS, minShareCount: SHARED_BY, priority: 2 },
+            { name: shared.chunkOf('kit'), debugName: 'kit', test: KIT_PARTS, minShareCount: SHARED_BY, priority: 1 },
           ],
         },
       },
