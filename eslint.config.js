@@ -64,4 +64,11 @@ export default [
       'no-restricted-properties': ['error', { object: 'window', property: 'history', message: 'Pages navigate through the host.' }],
     },
   },
+  {
+    // The review pages show what the server sends as text, never as markup.
+    files: ['src/components/review/**/*.vue'],
+    rules: {
+      'vue/no-v-html': 'error',
+    },
+  },
 ];

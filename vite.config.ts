@@ -64,11 +64,16 @@ function preloadEntryPage(): Plugin {
 
 /** A module that this many pages (or more) use travels in a shared chunk. */
 const SHARED_BY = 4;
+/** The approval desk's task host and its workflow components, which only the pages of a work item load. */
+const TASK_HOST = /[\\/]src[\\/](components[\\/](shenpi[\\/](TaskHostFrame|DocumentTable)\b|sp_)|composables[\\/]useTaskHost\b)/;
+/** The kit's modules (components, composables, common, platform), but the review pages' engine and the task host. */
+const KIT_PARTS =
+  /[\\/]src[\\/](?!components[\\/]review[\\/]|composables[\\/]useReviewPage\b|common[\\/]review[\\/]|common[\\/]api[\\/]bzxt\b|components[\\/](shenpi[\\/](TaskHostFrame|DocumentTable)\b|sp_)|composables[\\/]useTaskHost\b)(components|composables|common|platform)[\\/]/;
 const VANT_PARTS = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/;
-const KIT_PARTS = /[\\/]src[\\/](components|composables|common|platform)[\\/]/;
 // What many pages share, Vant's parts and the kit's (components, composables,
-// common, platform adapters), each cut into a few chunks by the pages that
-// use them (scripts/vite-chunks.ts). The sign-in page and start-up take what
+// common, platform adapters; the review pages' engine and the task host
+// travel apart), each cut into a few chunks by the pages that use them
+// (scripts/vite-chunks.ts). The sign-in page and start-up take what
 // they need into a chunk of their own.
 const shared = sharedChunks(
   [
@@ -127,6 +132,10 @@ export default defineConfig({
             // pages use stays with them.
             { name: shared.chunkOf('vant'), debugName: 'vant', test: VANT_PARTS, minShareCount: SHARED_BY, priority: 2 },
             { name: shared.chunkOf('kit'), debugName: 'kit', test: KIT_PARTS, minShareCount: SHARED_BY, priority: 1 },
+            // The task host and its components, shared by the review pages and the desk's details,
+            // travel apart from the kit (after it, so the kit keeps what other pages share with
+            // them), and other pages do not load them.
+            { name: 'task-host', test: TASK_HOST, minShareCount: SHARED_BY, priority: 0.5 },
           ],
         },
       },

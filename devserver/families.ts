@@ -61,6 +61,8 @@ import { registerFlowDetail } from './flow/flowDetail';
 import { registerOffice, seedOffice } from './flow/office';
 import { registerDocuments, seedDocuments } from './flow/documents';
 import { registerRegistrations, seedRegistrations } from './flow/registrations';
+import { registerBzxt } from './flow/bzxt';
+import { seedBzxt } from './flow/bzxtSeed';
 
 export interface SeedContext {
   /** The records of the families above, as seeded so far. */
@@ -110,6 +112,7 @@ export const FAMILIES: readonly Family[] = [
   { name: 'office', seed: () => seedOffice(), flow: registerOffice },
   { name: 'registrations', seed: () => seedRegistrations(), flow: registerRegistrations },
   { name: 'flow dictionaries', seed: () => seedDict(), flow: registerDict },
+  { name: 'housing-security records', seed: () => seedBzxt(), flow: registerBzxt },
   // The app server's families.
   { name: 'accounts', app: registerAccounts },
   { name: 'sign-in', app: registerSignIn },

@@ -29,6 +29,8 @@ export const DEMO = {
   staffSecond: 'wangwu',
   /** Staff member who leads the authority's division (分管领导). */
   staffThird: 'zhaoliu',
+  /** Staff member whose desk holds one housing-security review of every kind (and its edge cases). */
+  staffReviewer: 'qianqi',
   flowFileId: 'F20240506001',
   companyOrgId: 'WYGS0001',
   developerOrgId: 'KFS0001',

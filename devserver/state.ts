@@ -28,6 +28,7 @@ import type { ChecklistData } from './app/checklists';
 import type { EquipmentData } from './app/equipment';
 import type { PfDfData } from './app/kp';
 import type { VoteAdminData } from './app/voteAdmin';
+import type { BzxtData } from './flow/bzxtSeed';
 
 export type Mode = 'test' | 'dev' | 'prod';
 export type ServerName = 'app' | 'flow' | 'other';
@@ -326,7 +327,8 @@ export interface Data
     EquipmentData,
     PfDfData,
     VoteAdminData,
-    ReceivedData {
+    ReceivedData,
+    BzxtData {
   accounts: Account[];
   houses: House[];
   /** account -> hsbh of the bound house */

@@ -57,6 +57,8 @@ const TAPS = [
 const SHARED_GROUPS = ['vant', 'kit'];
 // Page chunks: the pages and the upgrade popup the host opens like a page.
 const PAGE_SOURCES = ['src/pages/', 'src/platform/upgrade/'];
+// The review pages' engine (its first module names the chunk), their kinds and the pieces the kinds share.
+const REVIEW_MODULES = ['/src/components/review/ReviewPage.vue', '/src/common/review/', '/src/common/api/bzxt.ts'];
 // Chart, PDF, map and sanitiser code must stay out of what the entry page loads.
 const HEAVY_MARKERS = [
   ['DOMPurify', /DOMPurify|dompurify/],
@@ -536,6 +538,14 @@ async function main() {
   // The chunks of what many pages share (the build's 'vant' and 'kit' groups).
   const shared = [...appChunks.keys()].filter((f) => SHARED_GROUPS.some((g) => f.startsWith(`assets/${g}-`)) && f.endsWith('.js'));
   console.log(`Shared chunks: ${shared.map((f) => `${f} ${kb(gz(readFileSync(join(APP_OUT, f))))} gz`).join(', ') || 'none'}`);
+  // The review pages: one engine chunk under their page files, their kinds in chunks by family beside their presets.
+  const reviewChunks = [...appChunks]
+    .filter(([, ids]) => ids.some((id) => REVIEW_MODULES.some((m) => id.replaceAll('\\', '/').includes(m))))
+    .map(([file, ids]) => ({ file, engine: ids.some((id) => id.replaceAll('\\', '/').includes(REVIEW_MODULES[0])), gz: gz(readFileSync(join(APP_OUT, file))) }))
+    .sort((a, b) => b.gz - a.gz);
+  const engine = reviewChunks.find((c) => c.engine);
+  const kinds = reviewChunks.filter((c) => !c.engine);
+  if (engine) console.log(`Review engine chunk: ${engine.file} ${kb(engine.gz)} gz; review kinds and their presets: ${kinds.length} chunks, the largest ${kinds.length ? kb(kinds[0].gz) : '0 kB'} gz`);
 
   // The budgets.
   const checks = [];
@@ -558,6 +568,8 @@ async function main() {
   const bigPages = pageChunks.filter((p) => p.gz > BUDGET.pageChunk);
   for (const p of bigPages) check(false, `page chunk ${p.src} ${kb(p.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);
   if (!bigPages.length) check(true, `every page chunk within ${kb(BUDGET.pageChunk)} gz (${pageChunks.length} chunks)`);
+  for (const c of reviewChunks) if (c.gz > BUDGET.pageChunk) check(false, `review chunk ${c.file} ${kb(c.gz)} gz (budget ${kb(BUDGET.pageChunk)})`);
+  if (engine && reviewChunks.every((c) => c.gz <= BUDGET.pageChunk)) check(true, `the review engine and kind chunks within ${kb(BUDGET.pageChunk)} gz (${reviewChunks.length} chunks)`);
 
   const markerHits = [];
   for (const f of results.app.files) {

@@ -18,6 +18,7 @@ export function seedFlowAuth(): Pick<Data, 'staff'> {
       { userId: DEMO.staffNoRight, userName: '李四', empid: '10087', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357107654', appRight: false },
       { userId: DEMO.staffSecond, userName: '王五', empid: '10088', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357102345', appRight: true },
       { userId: DEMO.staffThird, userName: '赵六', empid: '10089', orgcode: '330122', orgname: AUTHORITY, mobileno: '', appRight: true },
+      { userId: DEMO.staffReviewer, userName: '钱七', empid: '10090', orgcode: '330122', orgname: AUTHORITY, mobileno: '13357109876', appRight: true },
     ],
   };
 }

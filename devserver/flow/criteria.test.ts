@@ -91,3 +91,49 @@ describe('applyCriteria', () => {
     expect(rows[0].title).toBe('年审通知');
   });
 });
+
+describe('plain-key filters', () => {
+  // Rows of two approval numbers, as the dwelling lists keep them; ids are texts and numbers.
+  const dwellings = [
+    { hzbh: 'HZ01', sh: '302', cybh: '003' },
+    { hzbh: 'HZ01', sh: '101', cybh: '001' },
+    { hzbh: 'HZ02', sh: '201', cybh: '002' },
+    { hzbh: 'HZ01', sh: '202', cybh: '004' },
+    { hzbh: 7, sh: '401', cybh: '005' },
+  ];
+  const shs = (f: Record<string, unknown>) => applyCriteria(dwellings, parseCriteria(f, { plain: ['hzbh'] })).rows.map((r) => r.sh);
+
+  it.each([
+    ['equality on the declared key, beside the orderings', { hzbh: 'HZ01', 'criteria/_orderby[0]/_property': 'sh', 'criteria/_orderby[0]/_sort': 'asc' }, ['101', '202', '302']],
+    ['descending', { hzbh: 'HZ01', 'criteria/_orderby[0]/_property': 'sh', 'criteria/_orderby[0]/_sort': 'desc' }, ['302', '202', '101']],
+    ['sortField when no ordering is sent', { hzbh: 'HZ01', sortField: 'sh', sortOrder: 'desc' }, ['302', '202', '101']],
+    ['a number id matches its text', { hzbh: '7' }, ['401']],
+    ['an absent key matches no row', { sortField: 'sh' }, []],
+    ['an empty key matches no row', { hzbh: '' }, []],
+    ['the window beats pageSize', { hzbh: 'HZ01', sortField: 'sh', pageIndex: '0', pageSize: '20', 'page/begin': '1', 'page/length': '1' }, ['202']],
+    ['page/length beats pageSize for the pageIndex window', { hzbh: 'HZ01', sortField: 'sh', pageIndex: '1', pageSize: '20', 'page/length': '2' }, ['302']],
+  ])('%s', (_n, f, want) => {
+    expect(shs(f)).toEqual(want);
+  });
+
+  it('joins the criteria conditions: = and <> and null together', () => {
+    const members = [
+      { sqbh: 'SQ1', cygx: 'GX001', sxrq: '' },
+      { sqbh: 'SQ1', cygx: 'GX002', sxrq: '' },
+      { sqbh: 'SQ1', cygx: 'GX003', sxrq: '2024-01-01' },
+      { sqbh: 'SQ2', cygx: 'GX002', sxrq: null },
+    ];
+    const q = parseCriteria(
+      {
+        'criteria/_expr[1]/sqbh': 'SQ1',
+        'criteria/_expr[1]/_op': '=',
+        'criteria/_expr[2]/cygx': 'GX001',
+        'criteria/_expr[2]/_op': '<>',
+        'criteria/_expr[3]/sxrq': '',
+        'criteria/_expr[3]/_op': 'null',
+      },
+      {},
+    );
+    expect(applyCriteria(members, q).rows).toEqual([{ sqbh: 'SQ1', cygx: 'GX002', sxrq: '' }]);
+  });
+});

@@ -48,7 +48,17 @@ function whole(v: string): number | undefined {
 const EXPR = /^criteria\/_expr\[(\d+)\]\/(.+)$/;
 const ORDER = /^criteria\/_orderby\[(\d+)\]\/(_property|_sort)$/;
 
-export function parseCriteria(fields: Record<string, FormValue>): CriteriaQuery {
+export interface CriteriaOptions {
+  /**
+   * Plain form keys that a service filters on by equality (its business
+   * number `ywzh`, an approval number `hzbh`, ...), beside the criteria
+   * conditions. A declared key always filters: sent empty or not at all, it
+   * matches only rows whose field is empty.
+   */
+  plain?: readonly string[];
+}
+
+export function parseCriteria(fields: Record<string, FormValue>, opts: CriteriaOptions = {}): CriteriaQuery {
   const q: CriteriaQuery = { entity: '', exprs: [], orderBy: [], sortField: '', sortOrder: '', params: {} };
   const exprs = new Map<number, CriteriaExpr>();
   const orders = new Map<number, CriteriaOrder>();
@@ -81,7 +91,8 @@ export function parseCriteria(fields: Record<string, FormValue>): CriteriaQuery 
     else if (key === 'sortOrder') q.sortOrder = v;
     else if (key.startsWith('params/') && key.length > 7) q.params[key.slice(7)] = v;
   }
-  q.exprs = [...exprs.values()].filter((e) => e.field).sort((a, b) => a.n - b.n);
+  const plain = (opts.plain ?? []).map((field, i) => ({ n: -1 - i, field, value: last(Object.hasOwn(fields, field) ? fields[field] : undefined), op: '=', likeRule: '' }));
+  q.exprs = [...plain, ...[...exprs.values()].filter((e) => e.field).sort((a, b) => a.n - b.n)];
   q.orderBy = [...orders.values()].filter((o) => o.property).sort((a, b) => a.n - b.n);
   return q;
 }

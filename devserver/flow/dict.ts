@@ -1,6 +1,7 @@
 // Dictionaries, loaded by GET with `dictTypeId`; no session needed.
 import { str } from '../app/table';
 import type { Data } from '../state';
+import { bzxtDicts } from './bzxtDicts';
 import { forAnyone, type FlowTable } from './table';
 
 const entries = (...rows: [string, string][]) => rows.map(([dictID, dictName]) => ({ dictID, dictName }));
@@ -8,10 +9,7 @@ const entries = (...rows: [string, string][]) => rows.map(([dictID, dictName]) =
 export function seedDict(): Pick<Data, 'dicts'> {
   return {
     dicts: new Map([
-      ['BZXT_XB', [{ dictID: '1', dictName: '男' }, { dictID: '2', dictName: '女' }]],
-      ['BZXT_SF', [{ dictID: '1', dictName: '是' }, { dictID: '0', dictName: '否' }]],
-      ['BZXT_HZ', [{ dictID: '1', dictName: '城镇户口' }, { dictID: '2', dictName: '农村户口' }]],
-      ['BZXT_BZFS', [{ dictID: '1', dictName: '实物配租' }, { dictID: '2', dictName: '租赁补贴' }]],
+      ...bzxtDicts(),
       // The organisations' registrations: company qualification, staff, tender projects.
       ['WY_FWQY_ZZ', entries(['1', '一级'], ['2', '二级'], ['3', '三级'], ['4', '暂定资质'])],
       ['WY_XB', entries(['1', '男'], ['2', '女'])],

@@ -17,6 +17,7 @@ import { documentsOf, QSSJQK_ENTITY, QSSJQK_FIELDS, type QsSjqk } from './docume
 import { forStaff, type FlowAnswer, type FlowTable } from './table';
 import { heldItem, mayRead, signOpinion, workflowOf, type Workflow } from './workflow';
 import { RECEIVING_VIEW_PID, SHARED_PID } from './workflowSeed';
+import { repairPhoto } from './bzxt';
 
 const REGISTER = 'jyqdjgl/common/com.quelm.land.register.';
 
@@ -118,6 +119,9 @@ export function tempParts(req: FastifyRequest): string[] | null {
 }
 
 function tempFile(state: State, staff: Staff, req: FastifyRequest): FlowAnswer {
+  // A repair photo of the housing-security reviews, in its own three-part form.
+  const photo = repairPhoto(state, staff, rawPath(req));
+  if (photo) return photo;
   const parts = tempParts(req);
   if (!parts || parts.length !== 5) return notFound();
   const [root, folder, pid, sjcx, name] = parts;

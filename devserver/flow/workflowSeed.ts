@@ -6,6 +6,7 @@
 import { idNumber } from '../people';
 import type { ActivityDef, ActivityInst, Notification, Opinion, Participant, Process, ProcessDetail, Workflow, WorkItemRec } from './workflow';
 import { NOTIFICATION_MEMBERS, READ, UNREAD } from './workflow';
+import { seedReviewDesk } from './bzxtDesk';
 
 const ZHANGSAN = 'zhangsan';
 const WANGWU = 'wangwu';
@@ -17,7 +18,7 @@ const NAMES: Record<string, string> = { zhangsan: '张三', wangwu: '王五', zh
 export const ROLE_SECTION = 'R_KSFZR';
 export const ROLE_DIVISION = 'R_FGLD';
 
-const emp = (name: string, empid: string): Participant => ({ participantType: 'emp', participantName: name, participantID: empid });
+export const emp = (name: string, empid: string): Participant => ({ participantType: 'emp', participantName: name, participantID: empid });
 const role = (name: string, id: string): Participant => ({ participantType: 'role', participantName: name, participantID: id });
 const P_ZHANGSAN = emp('张三', '10086');
 const P_WANGWU = emp('王五', '10088');
@@ -75,7 +76,7 @@ function describedSteps(): ActivityDef[] {
 type Family = 'review' | 'office' | 'presale' | 'described';
 const STEPS: Record<Family, () => ActivityDef[]> = { review: reviewSteps, office: officeSteps, presale: presaleSteps, described: describedSteps };
 
-interface Kind {
+export interface Kind {
   processChName: string;
   processDefName: string;
   processDefId: number;
@@ -158,7 +159,7 @@ function day(base: string, minusDays: number, time = '09:00:00'): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}`;
 }
 
-class Builder {
+export class Builder {
   readonly w: Workflow = {
     processes: new Map(),
     items: new Map(),
@@ -472,5 +473,6 @@ export function seedWorkflow(): Workflow {
   b.notice(handled[0], WANGWU, { title: '催办通知', message: '请及时办理该业务', sender: '赵六', createTime: '20240512090000' });
   b.notice(handled[1], WANGWU, { title: '会议通知', message: '下午三点科室例会', sender: '赵六', createTime: '20240511150000' });
 
+  seedReviewDesk(b);
   return b.w;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAddress } from '@/host/url';
-import { encodeQuery, pageAddress, queryRecord, queryText } from './pageQuery';
+import { encodeQuery, pageAddress, plainText, queryRecord, queryText, recordQuery } from './pageQuery';
 
 describe('encoded page query', () => {
   it('encodes every name and value and survives the host decoding it once', () => {
@@ -19,6 +19,49 @@ describe('encoded page query', () => {
   it('keeps the record order without names, and leaves the "?" out of an empty query', () => {
     expect(encodeQuery({ type: 'WZJCTP', title: '业主决策投票' })).toBe('type=WZJCTP&title=%E4%B8%9A%E4%B8%BB%E5%86%B3%E7%AD%96%E6%8A%95%E7%A5%A8');
     expect(pageAddress('/pages/a/b', {})).toBe('/pages/a/b');
+  });
+});
+
+describe('plain values', () => {
+  it.each([
+    ['text as sent', ' 12.50 ', ' 12.50 '],
+    ['empty text', '', ''],
+    ['an integer', 120, '120'],
+    ['a decimal', 56.3, '56.3'],
+    ['a negative decimal', -0.25, '-0.25'],
+    ['minus zero', -0, '0'],
+    ['1e21 without exponent', 1e21, '1000000000000000000000'],
+    ['a large mantissa', 1.234e22, '12340000000000000000000'],
+    ['1e-7 without exponent', 1e-7, '0.0000001'],
+    ['a small mantissa', -1.5e-9, '-0.0000000015'],
+    ['NaN', NaN, ''],
+    ['Infinity', Infinity, ''],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a boolean', true, ''],
+    ['a record', { a: 1 }, ''],
+    ['a list', ['1'], ''],
+  ])('%s', (_n, v, want) => {
+    expect(plainText(v)).toBe(want);
+  });
+});
+
+describe('a record handed over as the query', () => {
+  it('keeps texts and plain numbers, leaves out the rest, and arrives unchanged after one decoding', () => {
+    const exit = { sqrxm: '钱七', qt: '退租&bh=HZ9999#补%20', bh: 'HZ0001', shzje: 1e21, rate: 1e-7, tcrq: null, extra: { a: 1 }, list: [1], flag: true, none: undefined, blank: '' };
+    const query = recordQuery(exit);
+    expect(query).toEqual({ sqrxm: '钱七', qt: '退租&bh=HZ9999#补%20', bh: 'HZ0001', shzje: '1000000000000000000000', rate: '0.0000001', blank: '' });
+    const url = `/pages/x?${Object.entries(query)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&')}`;
+    expect(parseAddress(url).query).toEqual(query);
+  });
+
+  it('keeps a member named "__proto__" as a plain member', () => {
+    const rec = JSON.parse('{"__proto__": "x", "bh": "1"}') as Record<string, unknown>;
+    const query = recordQuery(rec);
+    expect(Object.keys(query)).toEqual(['__proto__', 'bh']);
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype);
   });
 });
 

@@ -15,7 +15,10 @@ import type { Locator, Page, Response } from 'playwright-core';
 import { DEMO } from '@devserver/seed';
 import { readSettings } from '@devserver/settings';
 import type { SessionAsk } from '@test/helpers/standins';
-import { waitForPage, type Road } from './harness';
+import { seedWorkflow } from '@devserver/flow/workflowSeed';
+import { BZXT_PID, seedBzxt } from '@devserver/flow/bzxtSeed';
+import { REVIEW_PAGES } from '@/common/reviewPages';
+import { slot, waitForPage, type Road } from './harness';
 
 async function agree(page: Page) {
   await page.locator('.login__agreement .van-checkbox').click();
@@ -107,6 +110,8 @@ export const AS = {
   boundCompany: { kind: 'account', tel: DEMO.companyTel, orgtype: 'WY_WYGS', with: ['project'] },
   developer: { kind: 'account', tel: DEMO.developerTel, orgtype: 'WY_KFS' },
   staff: { kind: 'staff' },
+  /** 钱七, whose desk holds a process of every review kind. */
+  reviewer: { kind: 'staff', userId: DEMO.staffReviewer },
   /** The vote administrator tpgly01, with admin_info as its sign-in page stores it. */
   admin: { kind: 'admin' },
 } as const satisfies Record<string, SessionAsk>;
@@ -226,6 +231,7 @@ export const BUILT_PAGES: Stop[] = [
     'pages/wyfjc/wyfjc_detail',
   ].map((address) => at(address, AS.owner)),
   ...organisationStops(),
+  ...reviewStops(),
 ];
 
 /** The organisation side's pages, each opened by its address for the company or the developer. */
@@ -256,6 +262,44 @@ function organisationStops(): Stop[] {
     at('pages/wygl/xqqk/sbssxx/sbDetail', company),
     at('pages/wygl/xqqk/sbssxx/sbAdd?xmbh=XM0001&dbh=&sblx=02041003', company),
   ];
+}
+
+function seededRun(pid: string) {
+  const w = seedWorkflow();
+  const p = w.processes.get(Number(pid));
+  if (!p) throw new Error(`no seeded process ${pid}`);
+  const run = p.history.at(-1)!;
+  return { p, run, offered: w.items.get(run.workItemID)?.state === 'offered' };
+}
+
+/** Claims a seeded review process's work item when it is still offered, as the to-do list does before opening it. */
+export async function claimReview(road: Road, pid: string): Promise<void> {
+  const { run, offered } = seededRun(pid);
+  if (!offered) return;
+  const claim = await road.page().request.post(`${slot().serverUrl}/api/default/com.quelm.land.wfclient.ClientTaskManager.ReceiveWorkItemTask.biz.ext`, { form: { workItemID: String(run.workItemID) } });
+  if (!claim.ok()) throw new Error(`the claim of ${pid} failed: ${claim.status()}`);
+}
+
+/** The address the to-do list opens for a seeded review process: its page and the six keys of its work item. */
+export function reviewAddress(page: string, pid: string): string {
+  const { p, run } = seededRun(pid);
+  const q = { processinstid: pid, activityinstid: run.activityInstID, workItemID: run.workItemID, ywssdqbm: p.ywssdqbm, processDefId: p.processDefId, processDefName: p.processDefName };
+  return `pages/shenpi/detail/${page}?${Object.entries(q).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`;
+}
+
+/** The review pages of 钱七's desk, each opened by its address once he is signed in (his offered items claimed); the exit detail with an exit record. */
+function reviewStops(): Stop[] {
+  const exit = seedBzxt().bzxtTables.exits[0].row;
+  const detail = `pages/shenpi/detail/bzxt_bztc_lzf_detail?${Object.entries(exit).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`;
+  return [...REVIEW_PAGES.map((page) => [reviewAddress(page, BZXT_PID[page]), BZXT_PID[page]]), [detail, '']].map(([address, pid]) => ({
+    route: address.split('?')[0],
+    async reach(road) {
+      await road.signIn(AS.reviewer);
+      if (pid) await claimReview(road, pid);
+      await road.open(address);
+      await road.page().locator('.k-page').last().locator('.review-page').waitFor();
+    },
+  }));
 }
 
 /** The community pages: news, complaints, guides and declarations, each opened by its address after the sign-in it needs. */

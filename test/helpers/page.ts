@@ -5,7 +5,7 @@
 //       as: 'owner' | 'company' | 'committee' | 'developer' signs that demo account in
 //           before each test (SMS sign-in at the stand-in, record stored as info_user);
 //           'staff' signs a demo staff member in at the workflow stand-in (`staff`:
-//           'zhangsan' by default, 'wangwu', 'zhaoliu'; the test stores the staff record it
+//           'zhangsan' by default, 'wangwu', 'zhaoliu', 'qianqi'; the test stores the staff record it
 //           wants, see staffRecord of ./session); 'admin' signs the vote administrator
 //           tpgly01 in (admin_info stored); none: nobody is signed in.
 //       stubs: built pages to stub as well (every registered page without a page file
@@ -46,7 +46,7 @@ export function unbuiltPages(): string[] {
 export interface PageTestOptions {
   as?: DemoUser;
   /** With `as: 'staff'`: which staff member (default zhangsan). */
-  staff?: 'zhangsan' | 'wangwu' | 'zhaoliu';
+  staff?: 'zhangsan' | 'wangwu' | 'zhaoliu' | 'qianqi';
   stubs?: string[];
   wrap?: (a: HttpAdapter) => HttpAdapter;
 }
