@@ -43,6 +43,9 @@ for (const [name, args] of steps) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// The failed tests by name, with the first line of what went wrong, so the
+// last lines of a long run say which test to look at.
+const failures = [];
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
   if (!existsSync(f)) continue;
   try {
@@ -50,11 +53,23 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
     passed += j.numPassedTests ?? 0;
     failed += j.numFailedTests ?? 0;
     skipped += (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0);
+    for (const file of j.testResults ?? []) {
+      const where = String(file.name ?? '').replace(`${process.cwd()}/`, '');
+      const bad = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+      for (const t of bad) failures.push(`${where} > ${t.fullName ?? t.title}: ${firstLine(t.failureMessages?.[0])}`);
+      if (!bad.length && file.status === 'failed') failures.push(`${where}: ${firstLine(file.message)}`);
+    }
   } catch {
     failedSteps.push(`${f} unreadable`);
   }
 }
+if (failures.length) console.log(`\nFailed tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\nSteps: ${took.join(', ')}`);
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed + (failedSteps.length && !failed ? failedSteps.length : 0)} failed, ${skipped} skipped`);
 process.exit(failedSteps.length ? 1 : 0);
+
+function firstLine(text) {
+  const line = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '').split('\n').find((l) => l.trim()) ?? '';
+  return line.trim().slice(0, 300);
+}
