@@ -9,15 +9,18 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { pageLinks } from './src/host/linksPlugin.ts';
 import { pdfjsAssets } from './scripts/vite-pdfjs.ts';
 import { precompress } from './scripts/vite-compress.ts';
+import { sharedChunks } from './scripts/vite-chunks.ts';
 
 // Vant is imported on demand only: the resolver pulls in each component (and
 // its CSS) in the chunk that uses it. Function APIs (showToast, showDialog)
 // are imported by hand from 'vant' together with their style entry.
-// The entry page is loaded by the host after the entry chunk has run; tell
-// the browser about its chunk, the chunks it imports and its styles up front,
-// so they download beside the entry chunk instead of after it.
+// The page's script (src/boot.ts) imports the app (src/main.ts), and the host
+// then loads the entry page; tell the browser about their chunks, the chunks
+// they import and their styles up front, so they download beside the first
+// script instead of after it.
 function preloadEntryPage(): Plugin {
-  const page = '/src/pages/login/login.vue';
+  // In this order: the sign-in page's styles come before the app's own (theme.css), as they always did.
+  const starts = ['/src/pages/login/login.vue', '/src/main.ts'];
   return {
     name: 'korvane:preload-entry-page',
     apply: 'build',
@@ -25,22 +28,31 @@ function preloadEntryPage(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return;
+        // The app's page only: the local pages beside it run scripts of their own.
+        if (!bundle || ctx.path !== '/index.html') return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page));
-        if (!start) return;
+        const found = starts.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(m))));
+        if (found.some((c) => !c)) return;
         const base = ctx.server?.config.base ?? '/';
         const js = new Set<string>();
         const css = new Set<string>();
+        // What the first script imports itself, Vite names already.
+        const named = new Set<string>();
+        const own = (file: string) => {
+          const c = bundle[file];
+          if (!c || c.type !== 'chunk' || named.has(file)) return;
+          named.add(file);
+          c.imports.forEach(own);
+        };
+        for (const c of chunks) if (c.isEntry && c.facadeModuleId?.replace(/\\/g, '/') === ctx.filename.replace(/\\/g, '/')) own(c.fileName);
         const visit = (file: string) => {
           const c = bundle[file];
-          if (!c || c.type !== 'chunk' || js.has(file)) return;
-          if (c.isEntry) return;
+          if (!c || c.type !== 'chunk' || js.has(file) || named.has(file)) return;
           js.add(file);
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
           c.imports.forEach(visit);
         };
-        visit(start.fileName);
+        for (const c of found) visit(c!.fileName);
         return [
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + f }, injectTo: 'head' as const })),
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
@@ -55,8 +67,21 @@ const SHARED_BY = 4;
 /** The approval desk's task host and its workflow components, which only the pages of a work item load. */
 const TASK_HOST = /[\\/]src[\\/](components[\\/](shenpi[\\/](TaskHostFrame|DocumentTable)\b|sp_)|composables[\\/]useTaskHost\b)/;
 /** The kit's modules (components, composables, common, platform), but the review pages' engine and the task host. */
-const KIT_BUT_REVIEW =
+const KIT_PARTS =
   /[\\/]src[\\/](?!components[\\/]review[\\/]|composables[\\/]useReviewPage\b|common[\\/]review[\\/]|common[\\/]api[\\/]bzxt\b|components[\\/](shenpi[\\/](TaskHostFrame|DocumentTable)\b|sp_)|composables[\\/]useTaskHost\b)(components|composables|common|platform)[\\/]/;
+const VANT_PARTS = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/;
+// What many pages share, Vant's parts and the kit's (components, composables,
+// common, platform adapters; the review pages' engine and the task host
+// travel apart), each cut into a few chunks by the pages that use them
+// (scripts/vite-chunks.ts). The sign-in page and start-up take what
+// they need into a chunk of their own.
+const shared = sharedChunks(
+  [
+    { name: 'vant', test: VANT_PARTS },
+    { name: 'kit', test: KIT_PARTS },
+  ],
+  { minShare: SHARED_BY, apart: ['/src/main.ts', '/src/pages/login/login.vue'] },
+);
 
 export default defineConfig({
   plugins: [
@@ -66,6 +91,7 @@ export default defineConfig({
     pageLinks(),
     pdfjsAssets(),
     precompress(),
+    shared.plugin,
     vue(),
     // The declarations file is written by builds and the dev server, never by a
     // test run (which compiles only what its tests reach).
@@ -93,16 +119,19 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The helper that fetches a lazily loaded chunk's files (Vite's
+            // preload helper): the first script (src/boot.ts) needs it before
+            // the rest of the app has arrived.
+            { name: 'preload', test: /^\0vite[\\/]preload-helper/, priority: 4 },
             // Every launch opens the sign-in page first: what it needs travels as
             // one file, not as a dozen small ones that compress apart.
             { name: 'entry-page', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, includeDependenciesRecursively: true, priority: 3 },
-            // What pages share beyond that, in two files instead of a hundred
-            // small ones (each a round trip on a slow network): Vant's parts,
-            // and the kit's (components, composables, common, platform
-            // adapters). Code that only a few pages use stays with them; so does the
-            // housing-security review pages' engine, which only they load.
-            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/, minShareCount: SHARED_BY, priority: 2 },
-            { name: 'kit', test: KIT_BUT_REVIEW, minShareCount: SHARED_BY, priority: 1 },
+            // What pages share beyond that, in a few files instead of a hundred
+            // small ones (each a request on a slow network): Vant's parts, and
+            // the kit's, cut by the pages that use them. Code that only a few
+            // pages use stays with them.
+            { name: shared.chunkOf('vant'), debugName: 'vant', test: VANT_PARTS, minShareCount: SHARED_BY, priority: 2 },
+            { name: shared.chunkOf('kit'), debugName: 'kit', test: KIT_PARTS, minShareCount: SHARED_BY, priority: 1 },
             // The task host and its components, shared by the review pages and the desk's details,
             // travel apart from the kit (after it, so the kit keeps what other pages share with
             // them), and other pages do not load them.

@@ -9,6 +9,7 @@ import { DEMO } from './seed';
 import { readSettings } from './settings';
 import { lockedText } from './lockout';
 import { SMS_TOO_SOON } from './app/accounts';
+import { seedNotify } from './flow/notify';
 
 const settings = readSettings();
 const LOGIN = '/api/default/org.gocom.components.coframe.auth.LoginManager.login_vesk.biz.ext';
@@ -222,5 +223,13 @@ describe('demo pictures look like what they stand for', () => {
     expect([captchaLike(page), size(page)[0] < size(page)[1]]).toEqual([false, true]);
     await c.control('POST', '/__test/reset');
     expect((await c.get(`/api/Common/getCompFileUpload?fileid=${ids[0]}`)).bytes.equals(photos[0])).toBe(true);
+  });
+
+  it('the pictures inside a policy notice are landscape photos of their own, not digits like the captcha', () => {
+    const pictures = seedNotify()
+      .notices.flatMap((n) => [...n.notifyContent.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((m) => Buffer.from(m[1], 'base64')));
+    expect(pictures.length).toBeGreaterThan(1);
+    for (const p of pictures) expect([captchaLike(p), size(p)[0] > size(p)[1]]).toEqual([false, true]);
+    expect(new Set(pictures.map((p) => p.toString('base64'))).size).toBe(pictures.length);
   });
 });

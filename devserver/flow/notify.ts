@@ -1,7 +1,7 @@
 // Policy notices ("bzxt/notify/"): the list, a criteria list query, and one
 // notice with its HTML body.
 import { str } from '../app/table';
-import { digitsPng } from '../png';
+import { scenePng } from '../png';
 import type { Data, Notice } from '../state';
 import { criteriaReply, parseCriteria } from './criteria';
 import { forStaff, type FlowTable } from './table';
@@ -10,7 +10,7 @@ import { forStaff, type FlowTable } from './table';
 export const HOSTILE_NOTICE_ID = 1010;
 
 function picture(text: string): string {
-  return `data:image/png;base64,${digitsPng(text, 6).toString('base64')}`;
+  return `data:image/png;base64,${scenePng(`policy-notice-${text}`, 320, 180).toString('base64')}`;
 }
 
 export function seedNotify(): Pick<Data, 'notices'> {

@@ -5,8 +5,8 @@ import { showToast } from '@/platform/ui';
 import type { HttpResponse } from '@/platform/http';
 import type { AppEndpoint, FlowEndpoint } from './api/endpoint';
 import { Toast } from './dialogs';
-import type { Rec } from './reply';
-import { errorTextOf } from './reply';
+import type { Rec } from './replyCore';
+import { errorTextOf } from './replyCore';
 import type { Aborted, Failed, Fields, RequestOptions } from './request';
 import { appPost, BAD_REPLY_TEXT, flowPost } from './request';
 

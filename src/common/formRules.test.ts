@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { Field, Form, type FieldRule, type FormInstance } from 'vant';
-import { equalTo, identityNumber, maxLength, mobile, numeric, passes, required } from './formRules';
+import { equalTo, maxLength, mobile, numeric, passes, required } from './formRules';
+import { identityNumber } from './identityRule';
 
 /** Validates one value against the rules in a Vant form; the message shown, '' when it passes. */
 async function check(rules: FieldRule[], value: unknown, other: Record<string, unknown> = {}): Promise<string> {

@@ -1,9 +1,10 @@
 // Field rules for Vant forms, ready to put into a field's `rules`: each rule
 // is `{ validator, message, trigger }`. A rule other than `required` passes an
 // empty field, so a form lists `required(...)` first where a value must be
-// given and the format rule after it.
+// given and the format rule after it. The identity number's rule lives in
+// ./identityRule, so that the forms without one (the sign-in page's) leave
+// the identity check out.
 import type { FieldRule, FieldRuleValidator, FieldValidateTrigger } from 'vant';
-import { identityIDCard } from './idcard';
 
 /** Mobile numbers of the mainland: 11 digits starting 13 to 19. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -11,7 +12,7 @@ export const MOBILE = /^1[3-9]\d{9}$/;
 const DIGITS = /^\d+$/;
 
 /** The default moments of checking: when the field loses focus and when it changes. */
-const TRIGGER: FieldValidateTrigger[] = ['onBlur', 'onChange'];
+export const TRIGGER: FieldValidateTrigger[] = ['onBlur', 'onChange'];
 
 export interface RuleOptions {
   trigger?: FieldValidateTrigger | FieldValidateTrigger[];
@@ -35,19 +36,6 @@ export function required(message: string, opts: RuleOptions = {}): FieldRule {
 /** A mainland mobile number. */
 export function mobile(message: string, opts: RuleOptions = {}): FieldRule {
   return rule((v) => MOBILE.test(String(v)), message, opts, false);
-}
-
-/**
- * A resident identity number that passes the full check (form, region and
- * check character). Without a message the check's own text is shown.
- */
-export function identityNumber(message?: string, opts: RuleOptions = {}): FieldRule {
-  return {
-    validator: (v) => identityIDCard(String(v)).isPass,
-    message: message ?? ((v: unknown) => identityIDCard(String(v)).errorMsg),
-    trigger: opts.trigger ?? TRIGGER,
-    validateEmpty: false,
-  };
 }
 
 /** Digits only. */

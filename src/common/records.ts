@@ -2,8 +2,8 @@
 // with typed readers and writers. A reader gives null for a record that is
 // absent or of the wrong shape, so no page reads members of a stray value.
 import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync, storageKeys } from '@/platform/storage';
-import type { Rec } from './reply';
-import { isRecord } from './reply';
+import type { Rec } from './replyCore';
+import { isRecord } from './replyCore';
 
 export const KEYS = {
   user: 'info_user',

@@ -1,48 +1,10 @@
 // Reading what the servers send. Replies are untyped JSON, so every page reads
 // them through these helpers: a member of the wrong kind reads as absent, and
-// a value shown to the user is always plain text.
+// a value shown to the user is always plain text. The values, the error texts
+// and the plainest readers live in ./replyCore (offered here too).
+import { isRecord, readNumber, type Rec } from './replyCore';
 
-export type Rec = Record<string, any>;
-
-export function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-export function isFn(f: unknown): f is (...args: any[]) => unknown {
-  return typeof f === 'function';
-}
-
-/** Text to show for a server value; '' for anything that is no text, number or boolean. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-/** A number read from a number or a numeric text; NaN otherwise. */
-export function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
-
-/** True for a value that holds something other than blanks. */
-export function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && String(v).trim() !== '';
-}
-
-/**
- * Ids and codes come as numbers from one endpoint and as digit texts from
- * another: 7 equals "7". A missing value (undefined, null, '') equals only
- * another missing value.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  const missing = (v: unknown) => v === undefined || v === null || v === '';
-  if (missing(a) || missing(b)) return missing(a) && missing(b);
-  if (a === b) return true;
-  const simple = (v: unknown) => typeof v === 'string' || typeof v === 'number';
-  return simple(a) && simple(b) && String(a).trim() === String(b).trim();
-}
+export * from './replyCore';
 
 /** Marks a relayed payload whose data member is null or absent. */
 export const NO_DATA: unique symbol = Symbol('no data');
@@ -57,11 +19,6 @@ export function tipData(msg: unknown): unknown {
   if (!isRecord(msg) || !isRecord(msg.data)) return BAD_SHAPE;
   const d = msg.data.data;
   return d === null || d === undefined ? NO_DATA : d;
-}
-
-/** The relayed reply's `msg.data.tip` as text ('' when none). */
-export function tipText(msg: unknown): string {
-  return isRecord(msg) && isRecord(msg.data) ? textOf(msg.data.tip) : '';
 }
 
 /** A list whose every member is a record; null for anything else. */
@@ -98,47 +55,8 @@ export function recordsPage(msg: unknown): { records: Rec[]; total: number } | n
 }
 
 // ---------------------------------------------------------------------------
-// What an endpoint shows for a reply that hands back an error (a code below 0
-// with an unusual error value): one rule of a closed set, named on the
-// endpoint's descriptor (src/common/api/endpoint.ts) and applied by the
-// request core, so that pages never read the error themselves.
-
-/**
- * - 'error': the error value as text;
- * - 'tip': the payload's `tip` (msg.data.tip);
- * - 'tipElseError': the tip, else the error value;
- * - 'msgElseError': the payload as text, else the error value;
- * - 'none': nothing (the page has its own answer, or the error is not shown);
- * - { text }: a fixed text (with `common`, in the common Toast: 3000 ms, centred).
- */
-export type ErrorText = 'error' | 'tip' | 'tipElseError' | 'msgElseError' | 'none' | { readonly text: string; readonly common?: boolean };
-
-/** The text the rule picks from an error reply ('' when it picks none). */
-export function errorTextOf(rule: ErrorText, error: unknown, msg: unknown): string {
-  if (typeof rule === 'object') return rule.text;
-  switch (rule) {
-    case 'error':
-      return textOf(error);
-    case 'tip':
-      return tipText(msg);
-    case 'tipElseError':
-      return tipText(msg) || textOf(error);
-    case 'msgElseError':
-      return textOf(msg) || textOf(error);
-    default:
-      return '';
-  }
-}
-
-// ---------------------------------------------------------------------------
 // Readers: turn a payload into a typed value, or null for a payload of the
 // wrong shape (the request core then shows the bad-reply text once).
-
-/** The payload as it came (any shape counts; null reads as undefined, since null means a bad shape). */
-export const asIs = (v: unknown): unknown => (v === null ? undefined : v);
-
-/** A record. */
-export const asRecord = (v: unknown): Rec | null => (isRecord(v) ? v : null);
 
 /** A list of records. */
 export const asRecords = (v: unknown): Rec[] | null => recordList(v);

@@ -8,7 +8,7 @@ import { formEncode, http } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { strdecode } from './cipher';
 import { Toast } from './dialogs';
-import { isRecord, readNumber, textOf } from './reply';
+import { isRecord, readNumber, textOf } from './replyCore';
 import { login_out, noPower, sessionId, user_info } from './session';
 import { appServerUrl, requestTimeout, system_version, workflowServerUrl } from './settings';
 

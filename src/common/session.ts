@@ -6,7 +6,7 @@ import { clearSecrets } from '@/platform/secrets';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage';
 import { showAlert, showModal } from '@/platform/ui';
 import { readAdminInfo, readUserRecord, writeUser } from './records';
-import { isRecord, textOf } from './reply';
+import { isRecord, textOf } from './replyCore';
 import { appServerUrl, system_version } from './settings';
 
 export const SIGN_OUT_DEFAULT_TEXT = '您的账号可能在其它设备上登录或长时间未使用，需要重新登录！';

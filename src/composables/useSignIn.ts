@@ -16,7 +16,7 @@ import type { AppEndpoint, FlowEndpoint } from '@/common/api/endpoint';
 import { STAFF_API } from '@/common/api/accounts';
 import { clear_storage, user_info } from '@/common/session';
 import { writeCenterName } from '@/common/records';
-import { isRecord, type Rec } from '@/common/reply';
+import { isRecord, type Rec } from '@/common/replyCore';
 import type { Fields } from '@/common/request';
 import { usePageScope, type PageScope } from '@/composables/usePageScope';
 

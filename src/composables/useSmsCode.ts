@@ -4,7 +4,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { ACCOUNTS, ACCOUNTS_API } from '@/common/api/accounts';
-import { textOf } from '@/common/reply';
+import { textOf } from '@/common/replyCore';
 import { usePageScope } from '@/composables/usePageScope';
 
 export const CAPTCHA_ENDPOINT = ACCOUNTS.getCheckCode;

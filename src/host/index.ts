@@ -91,11 +91,11 @@ async function linkedPage(hash: string): Promise<{ url: PageUrl; tab: boolean } 
   return { url: url as PageUrl, tab: !!pages[path].tab };
 }
 
-/** Whether the address names a page other than the entry page (whether the app has it is known later). */
-function namesOtherPage(hash: string): boolean {
-  if (!hash.startsWith('#/')) return false;
+/** The page path the address names when it is not the entry page (whether the app has it is known later). */
+function otherPageNamed(hash: string): string | null {
+  if (!hash.startsWith('#/')) return null;
   const { path } = parseAddress(hash.slice(1));
-  return path !== '' && path !== ENTRY_PAGE;
+  return path !== '' && path !== ENTRY_PAGE ? path : null;
 }
 
 /**
@@ -106,9 +106,10 @@ function namesOtherPage(hash: string): boolean {
  */
 export async function launchHost(): Promise<void> {
   const hash = typeof window === 'undefined' ? '' : window.location.hash;
-  const covered = namesOtherPage(hash);
+  const other = otherPageNamed(hash);
+  const covered = other !== null;
   // What opening that page needs comes beside the entry page's code, not after it.
-  if (covered) prepareNavigation();
+  if (covered) prepareNavigation(other);
   let opened = false;
   await (covered ? reLaunchCovered : reLaunch)({ url: `/${ENTRY_PAGE}`, success: () => (opened = true) });
   if (!opened || !covered) return;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { linkLiterals } from './linksPlugin';
+import { linkLiterals, priorityImages } from './linksPlugin';
 import { isOutsidePath, OUTSIDE_APP_PATHS } from './outside';
 import {
   ENTRY_PAGE,
@@ -215,6 +215,19 @@ describe('the app and the registry agree', () => {
     ["'../pages/login/login.vue', 'static/pages/x.png'", []],
   ])('link literals in %s', (text, expected) => {
     expect(linkLiterals(text)).toEqual(expected);
+  });
+});
+
+describe('priority pictures', () => {
+  test.each([
+    ['<img class="a" src="/static/image/b.png" alt="" fetchpriority="high" />', ['/static/image/b.png']],
+    ["<img fetchpriority='high' src='/static/x.jpg'>", ['/static/x.jpg']],
+    ['<img src="/static/image/b.png" alt="" />', []],
+    ['<img :src="entry.imgUrl" fetchpriority="high" />', []],
+    ['<img src="//cdn.example.com/a.png" fetchpriority="high" />', []],
+    ['<img src="static/a.png" fetchpriority="high" />', []],
+  ])('in %s', (text, expected) => {
+    expect(priorityImages(text)).toEqual(expected);
   });
 });
 

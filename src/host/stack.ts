@@ -514,10 +514,20 @@ async function uncover(rec: PageRecord, gen: number) {
   await bringUp(rec, rec.options, gen);
 }
 
-/** Starts loading the registry and the map of page loaders (a page is about to be opened by its address). */
-export function prepareNavigation(): void {
+/**
+ * A page is about to be opened by its address: starts loading the registry,
+ * the map of page loaders and, as soon as that map is in, the page's own code
+ * and the pictures of its first screen (and the tab bar for a tab page), so
+ * that they come while the entry page below it is set up rather than after.
+ * (src/boot.ts asks for the same before the app's code has arrived.)
+ */
+export function prepareNavigation(path: string): void {
   loadRegistry().catch(() => {});
   loadPageLoaders().catch(() => {});
+  import('./pageLoaders')
+    .then((m) => m.fetchPageAhead(path))
+    .catch(() => {});
+  if ((TAB_PAGES as readonly string[]).includes(path)) loadTabBar().catch(() => {});
 }
 
 /**

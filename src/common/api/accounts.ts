@@ -1,7 +1,7 @@
 // Accounts: captcha, SMS codes, sign-in and the profile (app server), and the
 // staff sign-in and record (workflow server).
 import type { Profile } from '@/common/records';
-import { asIs, asRecord, isRecord, readNumber, textOf } from '@/common/reply';
+import { asIs, asRecord, isRecord, readNumber, textOf } from '@/common/replyCore';
 import { app, flow } from './endpoint';
 
 export const ACCOUNTS = {

@@ -41,6 +41,7 @@ describe('videos', () => {
     expect(first.querySelector('.videos__caption')?.textContent).toBe('锦绣花园四季风光');
     await tap({ text: '政策解读' });
     await until(() => cards().length === 3, 'type 2');
+    expect(footer()).toBe('没有更多了');
     await tap({ text: '安全教育' });
     await t.quiet();
     expect(cards()).toHaveLength(0);
@@ -50,6 +51,8 @@ describe('videos', () => {
 
   it('a full page asks the next 1000 ms after the bottom is reached; a short one ends the list', async () => {
     await openVideos();
+    // More can come after a full first page: the footer says so, not "没有更多了".
+    expect(footer()).toBe('上拉加载更多');
     useTimers();
     await reachBottom();
     expect(footer()).toBe('加载中...');
