@@ -6,6 +6,7 @@ import { onReady, registerPageLoader } from '@/host';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
 import { NEWS } from '@/common/api';
 import LoadMoreFooter from '@/components/LoadMoreFooter.vue';
+import { createScope } from './usePageScope';
 import { appPages, customPages, flowWindow, offsetPages, pageCount, rowsReceived, shortPage, singleReply, total, usePagedList, type PagedListOptions, type StopInfo, type StopStrategy } from './usePagedList';
 import { useStandInApp } from '@test/helpers/session';
 import { openPage, pageElement, settle } from '@test/helpers/host';
@@ -321,6 +322,26 @@ describe('failures and late replies', () => {
     $('.reload')!.click();
     await app.quiet();
     expect(shown()).toEqual(NEWS_TITLES.slice(0, 2));
+  });
+});
+
+describe('lists on one page scope', () => {
+  test('each list keeps its own pages: a second list asked while the first is on its way voids nothing', async () => {
+    const scope = createScope();
+    const waiting: (() => void)[] = [];
+    const rowsOf = (name: string) => customPages(() => new Promise((done) => waiting.push(() => done({ rows: [{ title: `${name}1` }, { title: `${name}2` }] }))));
+    const members = usePagedList({ source: rowsOf('m'), size: 5, trigger: 'tap', scope, stop: shortPage });
+    const dwellings = usePagedList({ source: rowsOf('d'), size: 5, trigger: 'tap', scope, stop: shortPage });
+    const first = members.reload();
+    const second = dwellings.reload();
+    for (const answer of waiting) answer();
+    await Promise.all([first, second]);
+    expect([members.rows.value, dwellings.rows.value].map((rows) => rows.map((r) => r.title))).toEqual([
+      ['m1', 'm2'],
+      ['d1', 'd2'],
+    ]);
+    expect([members.footer.value, members.busy.value, dwellings.footer.value]).toEqual(['nomore', false, 'nomore']);
+    scope.close();
   });
 });
 

@@ -293,8 +293,13 @@ export interface PagedList<Row = Rec> {
   loadMore(): Promise<void>;
 }
 
+// Each list takes its tickets under a key of its own, so that lists sharing a
+// page scope never void each other's pages.
+let lists = 0;
+
 export function usePagedList<Row = Rec>(opts: PagedListOptions<Row>): PagedList<Row> {
   const scope = opts.scope ?? usePageScope();
+  const pageKey = `page#${++lists}`;
   const size = opts.size;
   const firstPage: number = opts.firstPage ?? 0;
   const stop = opts.stop ?? total;
@@ -323,7 +328,7 @@ export function usePagedList<Row = Rec>(opts: PagedListOptions<Row>): PagedList<
 
   /** Asks for a page; `fresh` starts the list anew with it. Resolves when the request has settled. */
   function ask(target: number, fresh: boolean, delayMs: number): Promise<void> {
-    const ticket = scope.newest('page');
+    const ticket = scope.newest(pageKey);
     current.value = { fresh: ticket.fresh, first: fresh };
     page.value = target;
     if (!fresh) state.value = 'loading';

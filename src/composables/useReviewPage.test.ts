@@ -162,6 +162,21 @@ describe('load-more links at the ends', () => {
     expect(await begins(GZF_MEMBERS)).toEqual(['0', '5']);
   });
 
+  it.each([
+    ['bzxt_nssp_lzf', [5, '点击加载更多'], [7, '没有更多了'], [5, '点击加载更多']],
+    ['bzxt_nssp_fdx', [3, '没有更多了'], [3, '没有更多了'], [2, '没有更多了']],
+  ] as const)('%s: its two paged lists, the members and the dwellings, both fill and grow', async (page, first, tapped, dwellings) => {
+    await open(page, BZXT_PID[page]);
+    await tapTab(2);
+    await openPanel('家庭成员');
+    expect([tables('家庭成员').length, linkText('家庭成员')]).toEqual(first);
+    await tapLink('家庭成员');
+    await t.quiet();
+    expect([tables('家庭成员').length, linkText('家庭成员')]).toEqual(tapped);
+    await tapTab(1);
+    expect([tables('配租住房情况').length, linkText('配租住房情况')]).toEqual(dwellings);
+  });
+
   it('no employee: the empty state and "没有更多了" once the first reply came', async () => {
     await open('gzfdxzgdsp', BZXT_PID.gzfdxzgdsp);
     await openPanel('企业员工信息');
