@@ -46,6 +46,7 @@ console.log(`                在 #/pages/login/yd_login 先点"移动审批"切�
 console.log(`  在线审批      账号 ${DEMO.staffUserId}  密码 ${readSettings().staffPassword}  (KV_STAFF_PASSWORD)`);
 console.log(`  科室负责人    账号 ${DEMO.staffSecond}  密码 ${readSettings().staffPassword}  (在线审批)`);
 console.log(`  分管领导      账号 ${DEMO.staffThird}  密码 ${readSettings().staffPassword}  (在线审批)`);
+console.log(`  住房保障审核  账号 ${DEMO.staffReviewer}  密码 ${readSettings().staffPassword}  (在线审批: 每类住房保障审批各一件)`);
 console.log(`  无应用权限    账号 ${DEMO.staffNoRight}  密码 ${readSettings().staffPassword}  (在线审批: 用户无权限登录)`);
 console.log(`  投票管理员    账号 tpgly01 (锦绣花园、翠湖名苑) / tpgly02 (无项目)  密码 ${readSettings().accountPassword}  (KV_ACCOUNT_PASSWORD)`);
 

@@ -43,6 +43,20 @@ describe('select field', () => {
     expect(select({ modelValue: 999 }).find('input').element.value).toBe('');
   });
 
+  it('titles its picker only when given a title', async () => {
+    const title = async (props: Record<string, unknown>) => {
+      const w = select(props);
+      await w.find('.van-field').trigger('click');
+      await nextTick();
+      const text = document.querySelector('.van-popup:not([style*="display: none"]) .van-picker__title')?.textContent ?? null;
+      w.unmount();
+      wrappers.splice(wrappers.indexOf(w), 1);
+      return text;
+    };
+    expect(await title({ title: '楼栋' })).toBe('楼栋');
+    expect(await title({})).toBeNull();
+  });
+
   it('picks an option from the popup and reports the change once', async () => {
     const w = select({ modelValue: '' });
     await choose(w, '清波街道');

@@ -59,6 +59,9 @@ describe('organisation roads', () => {
     await form.getByRole('button', { name: '提交' }).click();
     const attachments = form.locator('.filing__files');
     await attachments.waitFor();
+    // The step bar, left scrolled at the foot of the long fields step, is in sight below the title bar.
+    const [titleBar, steps] = await Promise.all([form.locator('.k-titlebar').boundingBox(), form.locator('.filing__steps').boundingBox()]);
+    expect(steps!.y).toBeGreaterThanOrEqual(titleBar!.y + titleBar!.height);
     await pickPictures(page, uploadTile(attachments, '上传营业执照'), [picture(1), picture(2)]);
     await expect.poll(() => attachments.locator('.van-uploader__preview').count()).toBe(2);
     await expect.poll(() => attachments.locator('.van-uploader__mask').count()).toBe(0);

@@ -169,12 +169,14 @@ describe('adding equipment', () => {
   /** The popup on screen (popups opened before stay in the page, hidden). */
   const shownPopup = () => $$('.van-popup', document).find((p) => p.style.display !== 'none')!;
 
-  /** Opens the picker of the labelled field, taps the item of that text (none: keeps the first) and confirms. */
+  /** Opens the picker of the labelled field, taps the item of that text (none: keeps the first) and confirms; gives the picker's title. */
   async function chooseIn(label: string, text?: string) {
     await tap($$('.van-field').find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!);
+    const title = $('.van-picker__title', shownPopup())?.textContent?.trim() ?? '';
     if (text) await tap($$('.van-picker-column__item', shownPopup()).find((i) => i.textContent?.trim() === text)!);
     await tap($<HTMLElement>('.van-picker__confirm', shownPopup())!);
     await t.quiet();
+    return title;
   }
 
   it('without a project number: "项目编号为空！" and nothing is loaded', async () => {
@@ -213,7 +215,8 @@ describe('adding equipment', () => {
     await t.quiet();
     await navigate('navigateTo', `${ADD}?xmbh=XM0001`);
     await t.quiet();
-    await chooseIn('所属栋', '3栋');
+    // The building picker is titled as the list's is.
+    expect(await chooseIn('所属栋', '3栋')).toBe('楼栋');
     await chooseIn('设备类型', '消防系统');
     for (const [name, v] of [['sbmc', '消防水泵'], ['ggxh', 'XBD-8'], ['sbpp', '连成'], ['sccj', '上海连成']]) await type(name, v);
     await chooseIn('购置日期');
