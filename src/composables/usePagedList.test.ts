@@ -7,7 +7,7 @@ import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from '@/common/request';
 import { NEWS } from '@/common/api';
 import LoadMoreFooter from '@/components/LoadMoreFooter.vue';
 import { createScope } from './usePageScope';
-import { appPages, customPages, flowWindow, offsetPages, pageCount, rowsReceived, shortPage, singleReply, total, usePagedList, type PagedListOptions, type StopInfo, type StopStrategy } from './usePagedList';
+import { appPages, customPages, flowWindow, offsetPages, pageCount, rowsReceived, shortPage, singleReply, total, usePagedList, type PagedListOptions, type PageRows, type StopInfo, type StopStrategy } from './usePagedList';
 import { useStandInApp } from '@test/helpers/session';
 import { openPage, pageElement, settle } from '@test/helpers/host';
 import { pullDown, scrollToBottom, scrollToTop } from '@test/helpers/touch';
@@ -329,7 +329,7 @@ describe('lists on one page scope', () => {
   test('each list keeps its own pages: a second list asked while the first is on its way voids nothing', async () => {
     const scope = createScope();
     const waiting: (() => void)[] = [];
-    const rowsOf = (name: string) => customPages(() => new Promise((done) => waiting.push(() => done({ rows: [{ title: `${name}1` }, { title: `${name}2` }] }))));
+    const rowsOf = (name: string) => customPages(() => new Promise<PageRows>((done) => waiting.push(() => done({ rows: [{ title: `${name}1` }, { title: `${name}2` }] }))));
     const members = usePagedList({ source: rowsOf('m'), size: 5, trigger: 'tap', scope, stop: shortPage });
     const dwellings = usePagedList({ source: rowsOf('d'), size: 5, trigger: 'tap', scope, stop: shortPage });
     const first = members.reload();
