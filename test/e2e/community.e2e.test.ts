@@ -6,7 +6,7 @@
 // pictures; a hostile guide runs nothing.
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO } from '@devserver/seed';
 import { useBrowser, waitForPage } from './harness';
 import { AS, pickPictures, startAs, uploadTile } from './roads';
@@ -27,6 +27,17 @@ async function back(page: Page, to: string) {
 }
 
 const top = (page: Page) => page.locator('.k-page').filter({ has: page.locator('.k-page__scroll > *') }).last();
+
+/** A button's text as drawn: [its number of lines, whether it stays inside the button]. */
+function textLines(button: Locator): Promise<[number, boolean]> {
+  return button.evaluate((b) => {
+    const range = document.createRange();
+    range.selectNodeContents(b.querySelector('.van-button__text') ?? b);
+    const text = range.getBoundingClientRect();
+    const box = b.getBoundingClientRect();
+    return [range.getClientRects().length, text.left >= box.left && text.right <= box.right];
+  });
+}
 
 describe('community roads', () => {
   it('an owner votes from the home tab, reading both pages of a document, and lands on the ballot menu; the topic is then voted', async () => {
@@ -159,6 +170,8 @@ describe('news, complaint, declaration and guide roads', () => {
     const page = road.page();
     await startAs(road, AS.company, 'pages/cell_dynamics/cell_dynamics_set');
     await expect.poll(() => top(page).locator('.k-post').count()).toBe(25);
+    // The floating "发布动态" keeps its text on one line, inside its circle.
+    expect(await textLines(top(page).getByRole('button', { name: '发布动态' }))).toEqual([1, true]);
 
     await top(page).getByRole('button', { name: '发布动态' }).click();
     await waitForPage(page, 'pages/cell_dynamics/cell_dynamics_publish');
@@ -196,16 +209,7 @@ describe('news, complaint, declaration and guide roads', () => {
     await startAs(road, AS.owner, 'pages/wygl/tsjy/tsjy_publish?ytype=2');
     await expect.poll(() => page.locator('.k-titlebar__title').last().innerText()).toBe('发布矛盾反映');
     // The floating "我的发布" keeps its text on one line, inside its circle.
-    expect(
-      await top(page).getByRole('button', { name: '我的发布' }).evaluate((b) => {
-        const range = document.createRange();
-        range.selectNodeContents(b.querySelector('.van-button__text') ?? b);
-        const lines = range.getClientRects().length;
-        const text = range.getBoundingClientRect();
-        const box = b.getBoundingClientRect();
-        return [lines, text.left >= box.left && text.right <= box.right];
-      }),
-    ).toEqual([1, true]);
+    expect(await textLines(top(page).getByRole('button', { name: '我的发布' }))).toEqual([1, true]);
     await top(page).getByPlaceholder('请输入地址').fill('锦绣花园3栋');
     await top(page).getByPlaceholder('请输入内容').fill('楼下餐馆油烟很大。');
     await pickPictures(page, uploadTile(top(page), '点击上传图片'), [picture(1), picture(2), picture(3)]);
