@@ -231,6 +231,10 @@ describe('news, complaint, declaration and guide roads', () => {
     await answered.getByRole('button', { name: '评价' }).click();
     const popup = page.locator('.tsjy-list__popup');
     await popup.getByText('请对本次回复进行评价:').waitFor();
+    // The three ratings stand in one row.
+    const rows = await popup.getByRole('radio').evaluateAll((rs) => rs.map((r) => Math.round(r.getBoundingClientRect().top)));
+    expect(rows).toHaveLength(3);
+    expect(new Set(rows).size).toBe(1);
     await popup.getByRole('radio', { name: '非常满意' }).click();
     await popup.getByRole('button', { name: '提交' }).click();
     await page.getByText('您确认提交评价吗？').waitFor();
