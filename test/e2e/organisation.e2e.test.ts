@@ -164,7 +164,8 @@ describe('organisation roads', () => {
     await expect.poll(() => licence.locator('.van-uploader__mask').count()).toBe(0);
     const more = await watchToasts(page);
     await checklist.getByRole('button', { name: '提交' }).click();
-    await expect.poll(more, { timeout: 5000 }).toEqual(expect.arrayContaining(['提交成功！', '功能升级中，敬请期待！']));
+    // The second toast follows the first after the page's pause; a busy machine stretches both.
+    await expect.poll(more, { timeout: 15000 }).toEqual(expect.arrayContaining(['提交成功！', '功能升级中，敬请期待！']));
     expect(await page.evaluate(() => (window as any).__korvane.pages().at(-1).route)).toBe('pages/zxsq/wyfwqyba_sq2');
   });
 
