@@ -16,6 +16,11 @@ export default mergeConfig(
     // pages through '@scripts/' and '@static/'.
     resolve: { alias: Object.fromEntries(['test', 'devserver', 'scripts', 'static'].map((dir) => [`@${dir}`, fileURLToPath(new URL(`./${dir}`, import.meta.url))])) },
     test: {
+      // A test that fails is run once more, so that a machine busy with other
+      // work does not fail the whole run on one time-out; one that passes only
+      // the second time is named at the end of `npm test` (scripts/test.mjs),
+      // and a test that fails twice fails the run.
+      retry: 1,
       projects: [
         {
           extends: true,

@@ -46,6 +46,7 @@ let skipped = 0;
 // The failed tests by name, with the first line of what went wrong, so the
 // last lines of a long run say which test to look at.
 const failures = [];
+const flaky = [];
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
   if (!existsSync(f)) continue;
   try {
@@ -56,6 +57,7 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
     for (const file of j.testResults ?? []) {
       const where = String(file.name ?? '').replace(`${process.cwd()}/`, '');
       const bad = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+      for (const t of file.assertionResults ?? []) if (t.status === 'passed' && t.failureMessages?.length) flaky.push(`${where} > ${t.fullName ?? t.title}: ${firstLine(t.failureMessages[0])}`);
       for (const t of bad) failures.push(`${where} > ${t.fullName ?? t.title}: ${firstLine(t.failureMessages?.[0])}`);
       if (!bad.length && file.status === 'failed') failures.push(`${where}: ${firstLine(file.message)}`);
     }
@@ -63,6 +65,7 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) {
     failedSteps.push(`${f} unreadable`);
   }
 }
+if (flaky.length) console.log(`\nPassed only on a second run (look at these):\n${flaky.map((f) => `  ${f}`).join('\n')}`);
 if (failures.length) console.log(`\nFailed tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\nSteps: ${took.join(', ')}`);
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);

@@ -25,6 +25,9 @@ import type { Minted } from '@devserver/mint';
 import { send } from '@test/helpers/nodeHttp';
 import type { SessionAsk } from '@test/helpers/standins';
 import { findChromium } from '@scripts/chromium';
+
+/** The longest a single browser step (a tap, a wait for an element or an event) may take. */
+const STEP_TIMEOUT_MS = 20000;
 import type { BrowserSlot } from './globalSetup';
 
 /** The built app and the stand-ins of this worker (its files run one after another). */
@@ -98,6 +101,9 @@ export function useBrowser(opts: BrowserOptions = {}): Road {
     tolerated = [];
     await call(servers, 'POST', '/__test/reset');
     context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: !!opts.bypassCSP, permissions: opts.camera ? ['camera'] : [] });
+    // A step that cannot happen fails on its own, naming what it waited for,
+    // well before the test's time runs out.
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
     page = await context.newPage();
     inFlight.clear();
     page.on('request', (r) => inFlight.add(r));
