@@ -1,31 +1,18 @@
 // The date field: where the picker opens, its bounds, what is written back,
 // its rules on a form and the view mode.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { Form, type FormInstance } from 'vant/es';
+import type { VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { required } from '@/common/formRules';
 import DateField from './DateField.vue';
+import { useFieldInForm } from '@test/helpers/formField';
 
-const wrappers: VueWrapper[] = [];
+const inForm = useFieldInForm();
 afterEach(() => {
-  for (const w of wrappers.splice(0)) w.unmount();
   vi.useRealTimers();
 });
 
-function field(props: Record<string, unknown>) {
-  const value = ref(String(props.modelValue ?? ''));
-  const form = ref<FormInstance>();
-  const w = mount(
-    defineComponent({
-      setup: () => () =>
-        h(Form, { ref: form }, () => [h(DateField, { label: '出生日期', ...props, modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) })]),
-    }),
-    { attachTo: document.body },
-  );
-  wrappers.push(w);
-  return { w, value, form };
-}
+const field = (props: Record<string, unknown>) => inForm(DateField, { label: '出生日期', ...props }, String(props.modelValue ?? ''));
 
 /** The picker's columns as shown: year, month, day of the selected entries. */
 const selected = () => [...document.querySelectorAll<HTMLElement>('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent?.trim());

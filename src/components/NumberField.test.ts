@@ -1,29 +1,14 @@
 // The whole-number field: the digit input's range rule, the stepper's bounds
 // and what each writes back, and the view mode.
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { Form, type FormInstance } from 'vant/es';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import type { FormInstance } from 'vant/es';
 import NumberField from './NumberField.vue';
+import { useFieldInForm } from '@test/helpers/formField';
 
-const wrappers: VueWrapper[] = [];
-afterEach(() => {
-  for (const w of wrappers.splice(0)) w.unmount();
-});
+const inForm = useFieldInForm();
 
-function field(props: Record<string, unknown>, start: number | '' = '') {
-  const value = ref<number | ''>(start);
-  const form = ref<FormInstance>();
-  const w = mount(
-    defineComponent({
-      setup: () => () =>
-        h(Form, { ref: form }, () => [h(NumberField, { name: 'n', label: '人数', ...props, modelValue: value.value, 'onUpdate:modelValue': (v: number | '') => (value.value = v) })]),
-    }),
-    { attachTo: document.body },
-  );
-  wrappers.push(w);
-  return { w, value, form };
-}
+const field = (props: Record<string, unknown>, start: number | '' = '') => inForm<number | ''>(NumberField, { name: 'n', label: '人数', ...props }, start);
 
 async function rule(form: FormInstance): Promise<string> {
   try {

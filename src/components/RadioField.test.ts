@@ -1,10 +1,9 @@
 // A row of radios as a form field: its rule sees the choice, a tap chooses.
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
-import { Form, type FormInstance } from 'vant/es';
 import { required } from '@/common/formRules';
 import RadioField from './RadioField.vue';
+import { useFieldInForm } from '@test/helpers/formField';
 
 const OPTIONS = [
   { value: '1', label: '生效' },
@@ -12,22 +11,15 @@ const OPTIONS = [
 ];
 
 describe('RadioField', () => {
+  const inForm = useFieldInForm();
+
   it('fails its required rule until a radio is tapped, which sets the value', async () => {
-    const form = ref<FormInstance>();
-    const value = ref('');
-    const w = mount(
-      defineComponent({
-        setup: () => () =>
-          h(Form, { ref: form }, () => [h(RadioField, { name: 'isvalid', label: '是否生效', required: true, options: OPTIONS, rules: [required('请选择是否生效')], modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) })]),
-      }),
-      { attachTo: document.body },
-    );
+    const { w, value, form } = inForm(RadioField, { name: 'isvalid', label: '是否生效', required: true, options: OPTIONS, rules: [required('请选择是否生效')] }, '');
     await expect(form.value!.validate()).rejects.toEqual([{ name: 'isvalid', message: '请选择是否生效' }]);
     await w.findAll('.van-radio')[1].trigger('click');
     expect(value.value).toBe('2');
     await expect(form.value!.validate()).resolves.toBeUndefined();
     expect([w.find('.van-field__label--required').text(), w.find('.van-radio-group--horizontal').exists()]).toEqual(['是否生效', true]);
-    w.unmount();
   });
 
   it('stands its radios one under another when asked', () => {

@@ -1,28 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { Form, type FormInstance } from 'vant/es';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { required } from '@/common/formRules';
+import { useFieldInForm } from '@test/helpers/formField';
 import { until } from '@test/helpers/wait';
 import RegionField from './RegionField.vue';
 
-const wrappers: VueWrapper[] = [];
-afterEach(() => {
-  for (const w of wrappers.splice(0)) w.unmount();
-});
+const inForm = useFieldInForm();
 
 describe('region field', () => {
   it('opens the region picker, shows the pick and joins its form\'s rules', async () => {
-    const value = ref('');
-    const form = ref<FormInstance>();
-    const w = mount(
-      defineComponent({
-        setup: () => () =>
-          h(Form, { ref: form }, () => [h(RegionField, { name: 'place', label: '选择外出地址', rules: [required('请选择外出地址')], modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) })]),
-      }),
-      { attachTo: document.body },
-    );
-    wrappers.push(w);
+    const { w, value, form } = inForm(RegionField, { name: 'place', label: '选择外出地址', rules: [required('请选择外出地址')] }, '');
     await expect(form.value!.validate()).rejects.toEqual([expect.objectContaining({ message: '请选择外出地址' })]);
     await w.find('.van-field').trigger('click');
     await until(() => document.querySelectorAll('.van-picker-column').length === 3, 'the region columns');

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { Form, type FormInstance } from 'vant/es';
+import { nextTick } from 'vue';
 import { required } from '@/common/formRules';
 import SelectField from './SelectField.vue';
+import { useFieldInForm } from '@test/helpers/formField';
 
 const streets = [
   { value: 330101, text: '湖滨街道' },
@@ -15,6 +15,7 @@ const wrappers: VueWrapper[] = [];
 afterEach(() => {
   for (const w of wrappers.splice(0)) w.unmount();
 });
+const inForm = useFieldInForm();
 
 function select(props: Record<string, unknown>) {
   const w = mount(SelectField, { props: { options: streets, label: '街道', ...props }, attachTo: document.body });
@@ -84,15 +85,7 @@ describe('select field', () => {
   });
 
   it('is a field of its form: a required choice fails while none is made, passes once made', async () => {
-    const form = ref<FormInstance>();
-    const value = ref<string | number>('');
-    const w = mount(
-      defineComponent({
-        setup: () => () => h(Form, { ref: form }, () => [h(SelectField, { name: 'street', options: streets, modelValue: value.value, rules: [required('请选择街道')], 'onUpdate:modelValue': (v: string | number) => (value.value = v) })]),
-      }),
-      { attachTo: document.body },
-    );
-    wrappers.push(w);
+    const { w, form } = inForm<string | number>(SelectField, { name: 'street', options: streets, rules: [required('请选择街道')] }, '');
     await expect(form.value!.validate()).rejects.toEqual([{ name: 'street', message: '请选择街道' }]);
     await choose(w, '湖滨街道');
     await expect(form.value!.validate()).resolves.toBeUndefined();
