@@ -41,6 +41,12 @@ function stale(opts: CallOptions): boolean {
   return !!opts.ticket && !opts.ticket.live();
 }
 
+/** What something of the wrong shape from a server comes to: the bad-reply text shown once, and the 'bad' result. */
+export function badReply(): { kind: 'bad' } {
+  Toast(BAD_REPLY_TEXT);
+  return { kind: 'bad' };
+}
+
 /** Sends an app-server endpoint; the payload comes back read, its error text and a bad shape shown here. */
 export async function appCall<T>(ep: AppEndpoint<T>, fields?: Fields, opts: CallOptions = {}): Promise<Reply<T>> {
   const r = await appPost(ep.name, fields, { json: ep.json, quiet: opts.quiet, signal: opts.signal, credentials: ep.credentials });
@@ -53,10 +59,7 @@ export async function appCall<T>(ep: AppEndpoint<T>, fields?: Fields, opts: Call
   }
   if (r.kind !== 'ok') return r;
   const data = ep.read(r.msg);
-  if (data === null) {
-    Toast(BAD_REPLY_TEXT);
-    return { kind: 'bad' };
-  }
+  if (data === null) return badReply();
   return { kind: 'ok', data, msg: r.msg };
 }
 
@@ -66,9 +69,6 @@ export async function flowCall<T>(ep: FlowEndpoint<T>, fields?: Fields, opts: Ca
   if (r.kind === 'aborted' || stale(opts)) return { kind: 'aborted' };
   if (r.kind !== 'ok') return r;
   const data = ep.read(r.body);
-  if (data === null) {
-    Toast(BAD_REPLY_TEXT);
-    return { kind: 'bad' };
-  }
+  if (data === null) return badReply();
   return { kind: 'ok', data, body: r.body };
 }
